@@ -1,0 +1,77 @@
+/**
+ * What happens once when the app starts: the splash closes (2000 ms on iOS, 200 ms elsewhere),
+ * the entry screen (or the screen in the address) opens, push handling is registered, tab 1 may
+ * be renamed by the community switch, and background/foreground and the Android back button are
+ * wired to the navigator.
+ */
+import type { Platform } from '@/platform';
+import type { AppConfig } from './config';
+import type { Navigator } from './navigation/navigator';
+import type { Base } from './base';
+import type { Store } from './store';
+import { apiUrlOf } from './request';
+import { ENTRY_SCREEN, HOME_TAB, ROOT_SCREENS } from './navigation/routes';
+import { setUpPush } from './push';
+
+export interface LaunchDeps {
+  platform: Platform;
+  navigator: Navigator;
+  base: Base;
+  store: Store;
+  config: AppConfig;
+  /** A screen path the app was opened at (web address), if any. */
+  deepLink?: string;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+}
+
+export function launch(deps: LaunchDeps): Promise<void> {
+  const { platform, navigator, base, store } = deps;
+  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+  const ios = platform.system.info().platform === 'ios';
+
+  later(() => void platform.splash.hide().catch(() => undefined), ios ? 2000 : 200);
+
+  let opened: Promise<void>;
+  if (deps.deepLink && deps.deepLink.split('?')[0] !== ENTRY_SCREEN) {
+    // Opened at a screen's address: the home tab below it, the screen itself through the guard.
+    const link = deps.deepLink;
+    opened = navigator.switchTab(HOME_TAB).then(() => base.to(link));
+  } else {
+    opened = navigator.push(ENTRY_SCREEN);
+  }
+
+  setUpPush({ platform, store, to: (url) => base.to(url), setTimeout: later });
+  void renameCommunityTab(deps, ios);
+
+  platform.appState.onActiveChange((active) => navigator.setActive(active));
+  platform.appState.onBackButton(() => {
+    const top = navigator.top();
+    if (!top || ROOT_SCREENS.includes(top.path)) platform.appState.exit();
+    else void base.back();
+  });
+  return opened;
+}
+
+/** Tab 1 takes the switch's text when the community switch is off. Sent directly, failures ignored. */
+async function renameCommunityTab({ platform, navigator, config }: LaunchDeps, ios: boolean): Promise<void> {
+  const key = ios ? 'ios_community' : 'android_community';
+  try {
+    const { text } = await platform.http.request({
+      method: 'GET',
+      url: apiUrlOf(config.apiUrl, 'api/v1/app/config/details') + '?key=' + key,
+      headers: {},
+      timeoutMs: 60000,
+    });
+    const envelope = JSON.parse(text) as {
+      code?: unknown;
+      data?: { status?: unknown; configValue?: unknown };
+    };
+    const status = envelope?.data?.status;
+    const value = envelope?.data?.configValue;
+    if (envelope.code === 200 && (status === 0 || status === '0') && typeof value === 'string') {
+      navigator.setTabText(1, value);
+    }
+  } catch {
+    // no answer or not an envelope: the tab keeps its text
+  }
+}

@@ -1,0 +1,84 @@
+/**
+ * Page lifecycle composables. A screen calls them in <script setup>; the navigator runs them:
+ * load (once, with the query), first drawn (once), show (each time it becomes visible), hide
+ * (covered, or the app went to the background), unload (removed from the stack). Also pull-down
+ * refresh, reaching the bottom, the system title, and a typed hand-back from a chooser above.
+ */
+import { inject, type InjectionKey } from 'vue';
+
+export type Hook<A extends unknown[] = []> = (...args: A) => void | Promise<void>;
+
+export interface PageHooks {
+  load: Hook<[Record<string, string>]>[];
+  ready: Hook[];
+  show: Hook[];
+  hide: Hook[];
+  unload: Hook[];
+  pullDownRefresh: Hook[];
+  reachBottom: Hook[];
+  handBack: Hook<[unknown]>[];
+}
+
+export function emptyHooks(): PageHooks {
+  return {
+    load: [],
+    ready: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    handBack: [],
+  };
+}
+
+/** What the navigator gives each live page. */
+export interface PageContext {
+  readonly id: number;
+  readonly path: string;
+  readonly fullPath: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly hooks: PageHooks;
+  /** Sets the title of the system title bar (screens that have one). */
+  setTitle(title: string): void;
+  /** Ends the pull-down refresh animation. */
+  stopPullDownRefresh(): void;
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
+
+function page(): PageContext {
+  const ctx = inject(PAGE_CONTEXT, null);
+  if (!ctx) throw new Error('Page lifecycle hooks can only be used by a screen opened by the navigator');
+  return ctx;
+}
+
+export const onLoad = (hook: Hook<[Record<string, string>]>) => void page().hooks.load.push(hook);
+export const onReady = (hook: Hook) => void page().hooks.ready.push(hook);
+export const onShow = (hook: Hook) => void page().hooks.show.push(hook);
+export const onHide = (hook: Hook) => void page().hooks.hide.push(hook);
+export const onUnload = (hook: Hook) => void page().hooks.unload.push(hook);
+export const onPullDownRefresh = (hook: Hook) => void page().hooks.pullDownRefresh.push(hook);
+export const onReachBottom = (hook: Hook) => void page().hooks.reachBottom.push(hook);
+/** Receives what a chooser screen above handed back before it went back. */
+export const onHandBack = <T>(hook: (value: T) => void) =>
+  void page().hooks.handBack.push(hook as Hook<[unknown]>);
+
+/** The current page's context (title, pull-down stop, own path). */
+export const usePage = (): PageContext => page();
+
+/** Runs hooks one after another; a failing hook is reported and does not stop the others. */
+export function runHooks<A extends unknown[]>(hooks: Hook<A>[], ...args: A): void {
+  for (const hook of hooks) {
+    try {
+      const result = hook(...args);
+      if (result instanceof Promise) result.catch(reportHookError);
+    } catch (error) {
+      reportHookError(error);
+    }
+  }
+}
+
+function reportHookError(error: unknown): void {
+  console.error('[page hook]', error);
+}

@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { openScreen, startApp, type TestApp } from '../../../test/kit';
+import { $base, navigator, store } from '@/core';
+import { onHide, onLoad, onReady, onShow, onUnload, onHandBack } from './lifecycle';
+import { parseUrl } from './routes';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+const events: string[] = [];
+/** A stand-in screen that records its lifecycle as "<name>:<hook>". */
+function recorder(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => void events.push(`${name}:load${JSON.stringify(q)}`));
+      onReady(() => void events.push(`${name}:ready`));
+      onShow(() => void events.push(`${name}:show`));
+      onHide(() => void events.push(`${name}:hide`));
+      onUnload(() => void events.push(`${name}:unload`));
+      onHandBack((v) => void events.push(`${name}:handBack:${String(v)}`));
+      return () => h('div', name);
+    },
+  });
+}
+const screens = {
+  '/pages/index/index': recorder('home'),
+  '/pages/shop/shop': recorder('shop'),
+  '/pages/health/weight': recorder('weight'),
+  '/pages/health/bwh': recorder('bwh'),
+};
+
+describe('navigator lifecycle', () => {
+  it('runs load, first drawn, show; hides when covered; shows again on back; unloads when left', async () => {
+    events.length = 0;
+    app = await openScreen('/pages/health/weight?a=1', {
+      signedIn: true,
+      screens,
+      below: ['/pages/index/index'],
+    });
+    await $base.to('/pages/health/bwh');
+    await $base.back();
+    await $base.back();
+    expect(events).toEqual([
+      'home:load{}',
+      'home:ready',
+      'home:show',
+      'home:hide',
+      'weight:load{"a":"1"}',
+      'weight:ready',
+      'weight:show',
+      'weight:hide',
+      'bwh:load{}',
+      'bwh:ready',
+      'bwh:show',
+      'bwh:hide',
+      'bwh:unload',
+      'weight:show',
+      'weight:hide',
+      'weight:unload',
+      'home:show',
+    ]);
+  });
+
+  it('keeps tab pages alive across switches and clears the screens above the tabs', async () => {
+    events.length = 0;
+    app = await openScreen('/pages/health/weight', {
+      signedIn: true,
+      screens,
+      below: ['/pages/index/index'],
+    });
+    await $base.to('/pages/shop/shop?x=1');
+    expect(app.stack()).toEqual(['/pages/shop/shop']);
+    await $base.to('/pages/index/index');
+    expect(app.stack()).toEqual(['/pages/index/index']);
+    expect(events.slice(events.indexOf('weight:show') + 1)).toEqual([
+      'weight:hide',
+      'weight:unload',
+      'shop:load{}',
+      'shop:ready',
+      'shop:show',
+      'shop:hide',
+      'home:show',
+    ]);
+    expect(events.filter((e) => e.startsWith('home:load'))).toHaveLength(1);
+  });
+
+  it('hides the top page in the background and shows it in the foreground', async () => {
+    events.length = 0;
+    app = await openScreen('/pages/health/weight', { signedIn: true, screens });
+    navigator.setActive(false);
+    navigator.setActive(true);
+    expect(events.slice(-2)).toEqual(['weight:hide', 'weight:show']);
+  });
+
+  it('hands a chooser result to the page below', async () => {
+    events.length = 0;
+    app = await openScreen('/pages/health/bwh', { signedIn: true, screens, below: ['/pages/health/weight'] });
+    navigator.handBack('picked');
+    expect(events).toContain('weight:handBack:picked');
+  });
+
+  it('opens the "not found" screen for unknown paths', async () => {
+    app = await openScreen('/pages/nowhere/nothing?x=1', { signedIn: true });
+    expect(app.text()).toContain('页面不存在');
+    await app.tap('‹');
+    expect(app.stack()).toEqual(['/pages/index/index']);
+  });
+});
+
+describe('to and back', () => {
+  it('switches to a tab whether signed in or not, dropping the query', async () => {
+    app = await openScreen('/pages/auth/login', { screens });
+    await $base.to('/pages/shop/shop?id=3');
+    expect(app.stack()).toEqual(['/pages/shop/shop']);
+  });
+
+  it('signed out, a guarded screen turns into sign-in, remembering the current screen', async () => {
+    app = await openScreen('/pages/index/index', { screens });
+    await $base.to('/pages/health/weight');
+    expect(store.getData('page-logout')).toBe('/pages/index/index');
+    expect(app.stack()).toEqual(['/pages/auth/login']);
+  });
+
+  it.each([
+    '/pages/index/article?key=user_agreemet&title=用户协议',
+    '/pages/auth/password',
+    '/pages/auth/forget',
+    '/pages/auth/leader',
+  ])('signed out, %s opens', async (url) => {
+    app = await openScreen('/pages/index/index', { screens });
+    await $base.to(url);
+    expect(app.stack()).toEqual(['/pages/index/index', url]);
+  });
+
+  it('signed in, replace replaces the top screen and a plain to pushes', async () => {
+    app = await openScreen('/pages/health/weight', {
+      signedIn: true,
+      screens,
+      below: ['/pages/index/index'],
+    });
+    await $base.to('/pages/health/bwh', true);
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/health/bwh']);
+    await $base.to('/pages/health/weight?d=2');
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/health/bwh', '/pages/health/weight?d=2']);
+  });
+
+  it('back on the only screen switches to the home tab', async () => {
+    app = await openScreen('/pages/health/weight', { signedIn: true, screens });
+    await $base.back();
+    expect(app.stack()).toEqual(['/pages/index/index']);
+  });
+
+  it('the Android back button goes back, and leaves the app on a tab screen', async () => {
+    app = await startApp({ signedIn: true, screens });
+    const { launch } = await import('../launch');
+    await launch({
+      platform: app.platform,
+      navigator,
+      base: $base,
+      store,
+      config: (await import('../../../test/kit')).TEST_CONFIG,
+      deepLink: '/pages/health/weight',
+    });
+    await app.settle();
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/health/weight']);
+    app.platform.appStateFake.pressBack();
+    await app.settle();
+    expect(app.stack()).toEqual(['/pages/index/index']);
+    app.platform.appStateFake.pressBack();
+    expect(app.platform.appStateFake.exited).toBe(1);
+  });
+});
+
+describe('parseUrl', () => {
+  it.each([
+    ['pages/a/b', { path: '/pages/a/b', query: {}, fullPath: '/pages/a/b' }],
+    [
+      '/pages/a/b?x=1&t=%E7%94%A8&bad=%E0',
+      {
+        path: '/pages/a/b',
+        query: { x: '1', t: '用', bad: '%E0' },
+        fullPath: '/pages/a/b?x=1&t=%E7%94%A8&bad=%E0',
+      },
+    ],
+    [
+      '/pages/a/b?flag&n=a+b',
+      { path: '/pages/a/b', query: { flag: '', n: 'a+b' }, fullPath: '/pages/a/b?flag&n=a+b' },
+    ],
+  ])('%s', (url, parsed) => {
+    expect(parseUrl(url)).toEqual(parsed);
+  });
+});

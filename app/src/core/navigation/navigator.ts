@@ -1,0 +1,249 @@
+/**
+ * The live page stack. Each page stays mounted while it is on the stack (hidden when covered) and
+ * keeps its state. Tab screens are never stacked: a tab that was opened stays alive below the
+ * stack and switching to it clears every screen above the tabs.
+ */
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+import {
+  SYSTEM_BARS,
+  TAB_BAR,
+  TAB_PATHS,
+  parseUrl,
+  screenLoader,
+  type ScreenLoader,
+  type SystemBar,
+  type TabItem,
+} from './routes';
+import { emptyHooks, runHooks, type PageContext } from './lifecycle';
+import NotFound from './NotFound.vue';
+
+export interface PageEntry extends PageContext {
+  readonly component: Component;
+  readonly isTab: boolean;
+  /** Set when the path has no screen: the "not found" screen is shown. */
+  readonly notFound: boolean;
+  /** The system title bar of this screen, when it uses one. */
+  readonly systemBar: SystemBar | undefined;
+  /** Reactive view state, read by the shell. */
+  readonly view: { visible: boolean; title: string; refreshing: boolean };
+}
+
+export interface NavigatorOptions {
+  /** Resolves a path to its screen loader; defaults to the files under src/pages/. */
+  resolve?: (path: string) => ScreenLoader | undefined;
+  /** Called after every change of the top page (the address bar mirrors it). */
+  onTopChange?: (top: PageEntry | undefined) => void;
+}
+
+export type Navigator = ReturnType<typeof createNavigator>;
+
+export function createNavigator(options: NavigatorOptions = {}) {
+  const resolve = options.resolve ?? screenLoader;
+  let nextId = 1;
+  /** The logical stack, bottom first; a tab page can only be at the bottom. */
+  const stack = shallowReactive<PageEntry[]>([]);
+  /** Tab pages that were opened and are still alive (also those not on the stack now). */
+  const tabPages = shallowReactive(new Map<string, PageEntry>());
+  const tabItems = reactive<TabItem[]>(TAB_BAR.items.map((item) => ({ ...item })));
+  let active = true;
+  let queue: Promise<void> = Promise.resolve();
+
+  function top(): PageEntry | undefined {
+    return stack[stack.length - 1];
+  }
+
+  async function create(url: string): Promise<PageEntry> {
+    const { path, query, fullPath } = parseUrl(url);
+    const loader = resolve(path);
+    let component: Component = NotFound;
+    let notFound = !loader;
+    if (loader) {
+      try {
+        component = (await loader()).default;
+      } catch (error) {
+        console.error('[navigator] screen failed to load', path, error);
+        notFound = true;
+      }
+    }
+    const view = reactive({ visible: false, title: '', refreshing: false });
+    const entry: PageEntry = {
+      id: nextId++,
+      path,
+      fullPath,
+      query: Object.freeze({ ...query }),
+      hooks: emptyHooks(),
+      component: markRaw(component),
+      isTab: TAB_PATHS.includes(path),
+      notFound,
+      systemBar: SYSTEM_BARS[path],
+      view,
+      setTitle: (title: string) => {
+        view.title = title;
+      },
+      stopPullDownRefresh: () => {
+        view.refreshing = false;
+      },
+    };
+    return entry;
+  }
+
+  /** Mounts a new page (the shell renders it once it is listed) and runs load, first drawn, show. */
+  async function start(entry: PageEntry): Promise<void> {
+    entry.view.visible = true;
+    await nextTick();
+    runHooks(entry.hooks.load, { ...entry.query });
+    await nextTick();
+    runHooks(entry.hooks.ready);
+    if (active && top() === entry) runHooks(entry.hooks.show);
+  }
+
+  function hide(entry: PageEntry | undefined): void {
+    if (!entry || !entry.view.visible) return;
+    entry.view.visible = false;
+    if (active) runHooks(entry.hooks.hide);
+  }
+
+  function reveal(entry: PageEntry | undefined): void {
+    if (!entry || entry.view.visible) return;
+    entry.view.visible = true;
+    if (active) runHooks(entry.hooks.show);
+  }
+
+  function unload(entry: PageEntry): void {
+    if (entry.view.visible && active) runHooks(entry.hooks.hide);
+    entry.view.visible = false;
+    runHooks(entry.hooks.unload);
+    if (entry.isTab && tabPages.get(entry.path) === entry) tabPages.delete(entry.path);
+  }
+
+  function changed(): void {
+    options.onTopChange?.(top());
+  }
+
+  /** Runs navigation steps one at a time, in the order they were asked for. */
+  function enqueue(step: () => Promise<void> | void): Promise<void> {
+    const run = queue.then(step).catch((error) => console.error('[navigator]', error));
+    queue = run;
+    return run;
+  }
+
+  async function openTab(path: string): Promise<void> {
+    const current = top();
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const entry = stack[i];
+      if (entry.isTab) continue;
+      unload(entry);
+    }
+    const previousTab = stack[0]?.isTab ? stack[0] : undefined;
+    stack.splice(0, stack.length);
+    let tab = tabPages.get(path);
+    if (tab) {
+      if (previousTab !== tab) hide(previousTab);
+      else if (current !== tab) tab.view.visible = false;
+      stack.push(tab);
+      changed();
+      if (!tab.view.visible) reveal(tab);
+      return;
+    }
+    hide(previousTab);
+    tab = await create(path);
+    tabPages.set(path, tab);
+    stack.push(tab);
+    changed();
+    await start(tab);
+  }
+
+  const navigator = {
+    stack: stack as readonly PageEntry[],
+    tabPages: tabPages as ReadonlyMap<string, PageEntry>,
+    tabItems,
+    top,
+    /** Full path with query of the top page; empty when nothing is open. */
+    topFullPath: (): string => top()?.fullPath ?? '',
+    /** Every live page, for rendering: alive tabs first, then the stack above them. */
+    pages(): PageEntry[] {
+      const pages = [...tabPages.values()];
+      for (const entry of stack) if (!entry.isTab) pages.push(entry);
+      return pages;
+    },
+
+    push(url: string): Promise<void> {
+      const { path } = parseUrl(url);
+      if (TAB_PATHS.includes(path)) return enqueue(() => openTab(path));
+      return enqueue(async () => {
+        const entry = await create(url);
+        hide(top());
+        stack.push(entry);
+        changed();
+        await start(entry);
+      });
+    },
+
+    replace(url: string): Promise<void> {
+      const { path } = parseUrl(url);
+      if (TAB_PATHS.includes(path)) return enqueue(() => openTab(path));
+      return enqueue(async () => {
+        const entry = await create(url);
+        const old = stack.pop();
+        if (old) unload(old);
+        stack.push(entry);
+        changed();
+        await start(entry);
+      });
+    },
+
+    /** Goes back n screens (never below the bottom one). */
+    back(n = 1): Promise<void> {
+      return enqueue(() => {
+        const count = Math.min(Math.max(1, Math.floor(n)), stack.length - 1);
+        if (count < 1) return;
+        for (let i = 0; i < count; i++) unload(stack.pop()!);
+        changed();
+        reveal(top());
+      });
+    },
+
+    switchTab(path: string): Promise<void> {
+      return enqueue(() => openTab(parseUrl(path).path));
+    },
+
+    /** Hands a value to the page below the top one (a chooser's result), without navigating. */
+    handBack(value: unknown): void {
+      const below = stack[stack.length - 2];
+      if (below) runHooks(below.hooks.handBack, value);
+    },
+
+    setTabText(index: number, text: string): void {
+      if (tabItems[index]) tabItems[index].text = text;
+    },
+
+    /** The app went to the background (false) or came back (true): hide or show the top page. */
+    setActive(value: boolean): void {
+      if (value === active) return;
+      const entry = top();
+      if (!value) {
+        if (entry?.view.visible) runHooks(entry.hooks.hide);
+        active = false;
+      } else {
+        active = true;
+        if (entry?.view.visible) runHooks(entry.hooks.show);
+      }
+    },
+
+    /** Pull-down refresh on the top page (screens with a refreshing system title bar). */
+    pullDownRefresh(entry: PageEntry): void {
+      entry.view.refreshing = true;
+      runHooks(entry.hooks.pullDownRefresh);
+    },
+
+    reachBottom(entry: PageEntry): void {
+      runHooks(entry.hooks.reachBottom);
+    },
+
+    /** Resolves when every navigation asked for so far has finished. */
+    settled(): Promise<void> {
+      return queue;
+    },
+  };
+  return navigator;
+}

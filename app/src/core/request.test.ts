@@ -1,0 +1,189 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openScreen, startApp, ok, fail, noAnswer, type TestApp } from '../../test/kit';
+import { request, store } from '@/core';
+import { ApiFailure, parseUploadAnswer } from './request';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiFailure;
+  }
+  throw new Error('the call succeeded');
+}
+
+describe('request: headers and body', () => {
+  it.each([
+    [
+      'post, 2 fields',
+      'post',
+      { mobile: '13800138000', type: 'register' },
+      undefined,
+      'application/x-www-form-urlencoded',
+      'mobile=13800138000&type=register',
+    ],
+    [
+      'post, 3 fields',
+      'post',
+      { a: 1, b: 'x', c: true },
+      undefined,
+      'application/json',
+      '{"a":1,"b":"x","c":true}',
+    ],
+    ['post, 1 field as JSON', 'post', { a: 1 }, 'application/json', 'application/json', '{"a":1}'],
+    ['post, no data', 'post', undefined, undefined, 'application/x-www-form-urlencoded', ''],
+    [
+      'delete_, 3 fields',
+      'delete_',
+      { a: 1, b: 2, c: 3 },
+      undefined,
+      'application/x-www-form-urlencoded',
+      'a=1&b=2&c=3',
+    ],
+  ] as const)('%s', async (_case, method, data, headerContentType, contentType, body) => {
+    app = await startApp({ signedIn: { tokenId: 'tok-1' }, api: (api) => api.on('/x', ok()) });
+    await request[method]({ url: '/x', data, headerContentType });
+    const sent = app.api.last('/x')!;
+    expect(sent.headers).toEqual({ access_token: 'tok-1', 'content-type': contentType });
+    expect(sent.rawBody).toBe(body);
+  });
+
+  it('get puts the fields in the query and sends no content type', async () => {
+    app = await startApp({ signedIn: { tokenId: 'tok-1' }, api: (api) => api.on('/x', ok()) });
+    await request.get({ url: 'x', data: { key: 'a b', n: 2 } });
+    const sent = app.api.last('/x')!;
+    expect(sent.url).toBe('http://api.test/x?key=a+b&n=2');
+    expect(sent.headers).toEqual({ access_token: 'tok-1' });
+  });
+
+  it.each([
+    ['/user/api/v1/a', 'http://api.test/user/api/v1/a'],
+    ['user/api/v1/a', 'http://api.test/user/api/v1/a'],
+    ['//user/api/v1/a', 'http://api.test//user/api/v1/a'],
+  ])('path %s reaches %s', async (path, url) => {
+    app = await startApp();
+    await failureOf(request.get({ url: path }));
+    expect(app.api.requests[0].url).toBe(url);
+  });
+
+  it.each([
+    ['signed out', undefined],
+    ['a record without tokenId', { userId: 3 }],
+  ])('sends an empty access_token when %s', async (_case, login) => {
+    app = await startApp({ store: login ? { login } : {}, api: (api) => api.on('/x', ok()) });
+    await request.get({ url: '/x' });
+    expect(app.api.last('/x')!.headers.access_token).toBe('');
+  });
+});
+
+describe('request: answers', () => {
+  it.each([
+    ['get', 200, true],
+    ['get', '200', true],
+    ['delete_', '200', true],
+    ['post', 200, true],
+    ['post', '200', false],
+  ] as const)('%s with code %j succeeds: %s', async (method, code, succeeds) => {
+    app = await startApp({ api: (api) => api.on('/x', { envelope: { code, msg: '坏了', data: { v: 1 } } }) });
+    const call = request[method]({ url: '/x' });
+    if (succeeds) await expect(call).resolves.toEqual({ v: 1 });
+    else expect((await failureOf(call)).code).toBe('200');
+  });
+
+  it.each([
+    ['get', ['服务器说不行']],
+    ['post', ['服务器说不行']],
+    ['delete_', []],
+  ] as const)('%s toasts the server message of another code (or not)', async (method, toasts) => {
+    app = await startApp({ api: (api) => api.on('/x', fail(5000, '服务器说不行')) });
+    const failure = await failureOf(request[method]({ url: '/x' }));
+    expect(failure.code).toBe(5000);
+    expect(failure.msg).toBe('服务器说不行');
+    expect(app.toasts).toEqual(toasts);
+  });
+
+  it('fails silently without an answer, and a body that is not an envelope fails too', async () => {
+    app = await startApp({
+      api: (api) => api.on('/gone', noAnswer()).on('/html', { text: '<html>502</html>', status: 502 }),
+    });
+    const gone = await failureOf(request.post({ url: '/gone' }));
+    expect(gone.isTransport).toBe(true);
+    expect(gone.transport?.reason).toBe('network');
+    const html = await failureOf(request.get({ url: '/html' }));
+    expect(html.isTransport).toBe(false);
+    expect(app.toasts).toEqual([]);
+  });
+});
+
+describe('request: session expiry', () => {
+  it('a get on the weight screen stores its full path, clears login and user and returns to sign-in', async () => {
+    app = await openScreen('/pages/health/weight?from=home', {
+      signedIn: true,
+      store: { user: { userId: 7 } },
+      below: ['/pages/index/index'],
+      api: (api) => api.on('/user/api/v1/info/currentUserInfo', fail(1009003, '登录已过期')),
+    });
+    const failure = await failureOf(request.get({ url: '/user/api/v1/info/currentUserInfo' }));
+    expect(failure.code).toBe(1009003);
+    expect(store.getData('page-logout')).toBe('/pages/health/weight?from=home');
+    expect(store.getData('login')).toBeUndefined();
+    expect(store.getData('user')).toBeUndefined();
+    expect(app.toasts).toContain('登录已过期');
+    await app.advance(999);
+    expect(app.top()).toBe('/pages/health/weight');
+    await app.advance(1);
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/auth/login']);
+  });
+
+  it('a delete_ that meets the expired code keeps "user" and shows the message; code as text counts', async () => {
+    app = await startApp({
+      signedIn: true,
+      store: { user: { userId: 7 } },
+      api: (api) => api.on('/x', fail('1009003', '请重新登录')),
+    });
+    await failureOf(request.delete_({ url: '/x' }));
+    expect(store.getData('login')).toBeUndefined();
+    expect(store.getData('user')).toEqual({ userId: 7 });
+    expect(app.toasts).toEqual(['请重新登录']);
+  });
+
+  it('post compares the expired code as a number only', async () => {
+    app = await startApp({ signedIn: true, api: (api) => api.on('/x', fail('1009003', 'm')) });
+    await failureOf(request.post({ url: '/x' }));
+    expect(store.getData('login')).toBeDefined();
+  });
+});
+
+describe('request: upload', () => {
+  it('sends the file as multipart with type and dir and no headers, and leaves the answer to the caller', async () => {
+    app = await startApp({
+      signedIn: true,
+      api: (api) =>
+        api.on('POST /api/v1/file/upload', { envelope: { code: 1009003, msg: 'x', data: 'app/chat/a.png' } }),
+    });
+    const file = new Blob(['png'], { type: 'image/png' });
+    const text = await request.upload({ file, fileName: 'a.png', dir: 'app/chat' });
+    const sent = app.api.last('/api/v1/file/upload')!;
+    expect(sent.headers).toEqual({});
+    expect(sent.body).toEqual({ type: '1', dir: 'app/chat' });
+    expect(sent.upload).toMatchObject({ fileField: 'file', fileName: 'a.png' });
+    expect(parseUploadAnswer(text)).toMatchObject({ code: 1009003, data: 'app/chat/a.png' });
+    expect(store.getData('login')).toBeDefined();
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('yields the picture reference on code 200 and rejects without an answer', async () => {
+    app = await startApp({ api: (api) => api.on('/api/v1/file/upload', ok('app/avatar/b.jpg')) });
+    const text = await request.upload({ file: new Blob(['x']), fileName: 'b.jpg', dir: 'app/avatar' });
+    expect(parseUploadAnswer(text).data).toBe('app/avatar/b.jpg');
+    expect(parseUploadAnswer('not json').code).not.toBe(200);
+    app.api.on('/api/v1/file/upload', noAnswer());
+    expect(
+      (await failureOf(request.upload({ file: new Blob(['x']), fileName: 'b.jpg', dir: 'app/avatar' })))
+        .isTransport,
+    ).toBe(true);
+  });
+});

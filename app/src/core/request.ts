@@ -1,0 +1,206 @@
+/**
+ * The API client: the only way to the server. Joins the path to the API base URL, sends the
+ * session token, encodes the body, unwraps the envelope, toasts the server's message on failure
+ * and applies the session-expiry rule. The token is never logged.
+ */
+import { ApiCode, type ApiEnvelope, type LoginRecord } from '@tavuno/contract';
+import {
+  HttpTransportError,
+  NETWORK_TIMEOUT_MS,
+  type HttpAdapter,
+  type HttpRequest,
+} from '@/platform/http/definitions';
+import type { Store } from './store';
+
+export interface CallDescription {
+  /** API path such as "/user/api/v1/info/currentUserInfo"; one leading "/" is dropped. */
+  url: string;
+  data?: Record<string, unknown>;
+  /** Content type for post; the screens use only "application/json". */
+  headerContentType?: string;
+}
+
+/**
+ * A failed call: `envelope` is set when the server answered (read `code` and `msg`), `transport`
+ * when no answer came.
+ */
+export class ApiFailure extends Error {
+  readonly envelope?: ApiEnvelope;
+  readonly transport?: HttpTransportError;
+  constructor(envelope: ApiEnvelope | undefined, transport?: HttpTransportError) {
+    super(envelope ? `API failure ${envelope.code}: ${envelope.msg}` : `No answer: ${transport?.message}`);
+    this.name = 'ApiFailure';
+    this.envelope = envelope;
+    this.transport = transport;
+  }
+  get code(): number | string | undefined {
+    return this.envelope?.code;
+  }
+  get msg(): string {
+    return this.envelope?.msg ?? '';
+  }
+  /** True when no answer came (network failure or time-out). */
+  get isTransport(): boolean {
+    return !this.envelope;
+  }
+}
+
+export interface UploadCall {
+  file: Blob;
+  fileName: string;
+  /** Folder for this use: "app/avatar", "app/dynamic", "app/refund" or "app/chat". */
+  dir: string;
+}
+
+export interface RequestDeps {
+  http: HttpAdapter;
+  store: Store;
+  apiUrl: string;
+  toast: (text: string) => void;
+  /** Full path with query of the top screen. */
+  topFullPath: () => string;
+  /** Closes the IM connection and clears its opened flag. */
+  closeIM: () => void;
+  /** Replaces the current screen with the sign-in screen. */
+  goLoginReplacing: () => void;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+}
+
+export type Request = ReturnType<typeof createRequest>;
+
+type Method = 'get' | 'post' | 'delete_';
+
+/** Joins an API path to the base URL, dropping one leading "/". */
+export function apiUrlOf(apiUrl: string, path: string): string {
+  return apiUrl + (path.startsWith('/') ? path.slice(1) : path);
+}
+
+function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** application/x-www-form-urlencoded text of the fields (undefined fields are left out). */
+export function formEncode(data: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    params.append(key, fieldText(value));
+  }
+  return params.toString();
+}
+
+function envelopeOf(text: string): ApiEnvelope | undefined {
+  try {
+    const body: unknown = JSON.parse(text);
+    if (body && typeof body === 'object' && 'code' in body) return body as ApiEnvelope;
+  } catch {
+    // not JSON: not an envelope
+  }
+  return undefined;
+}
+
+/** The envelope of an upload answer, or a stand-in failure envelope when the text is not one. */
+export function parseUploadAnswer(text: string): ApiEnvelope<string> {
+  return (envelopeOf(text) as ApiEnvelope<string> | undefined) ?? { code: -1, msg: '', data: '' };
+}
+
+export function createRequest(deps: RequestDeps) {
+  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+
+  function token(): string {
+    const login = deps.store.getData<LoginRecord>('login');
+    return login && typeof login === 'object' && login.tokenId ? String(login.tokenId) : '';
+  }
+
+  function isCode(code: unknown, expected: number, method: Method): boolean {
+    if (code === expected) return true;
+    return method !== 'post' && typeof code === 'string' && code === String(expected);
+  }
+
+  function sessionExpired(envelope: ApiEnvelope, method: Method): void {
+    deps.store.setData('page-logout', deps.topFullPath());
+    if (envelope.msg) deps.toast(envelope.msg);
+    deps.store.removeData('login');
+    if (method !== 'delete_') deps.store.removeData('user');
+    deps.closeIM();
+    later(() => deps.goLoginReplacing(), 1000);
+  }
+
+  async function call<T>(method: Method, description: CallDescription): Promise<T> {
+    const data = description.data ?? {};
+    const headers: Record<string, string> = { access_token: token() };
+    let url = apiUrlOf(deps.apiUrl, description.url);
+    let body: string | undefined;
+    let httpMethod: HttpRequest['method'];
+    if (method === 'get') {
+      httpMethod = 'GET';
+      const query = formEncode(data);
+      if (query) url += (url.includes('?') ? '&' : '?') + query;
+    } else if (method === 'post') {
+      httpMethod = 'POST';
+      const type = description.headerContentType;
+      const json = type ? /json/i.test(type) : Object.keys(data).length > 2;
+      headers['content-type'] = type ?? (json ? 'application/json' : 'application/x-www-form-urlencoded');
+      body = json ? JSON.stringify(data) : formEncode(data);
+    } else {
+      httpMethod = 'DELETE';
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      body = formEncode(data);
+    }
+
+    let text: string;
+    try {
+      ({ text } = await deps.http.request({
+        method: httpMethod,
+        url,
+        headers,
+        body,
+        timeoutMs: NETWORK_TIMEOUT_MS,
+      }));
+    } catch (error) {
+      const transport =
+        error instanceof HttpTransportError ? error : new HttpTransportError(String(error), 'network');
+      throw new ApiFailure(undefined, transport);
+    }
+
+    const envelope = envelopeOf(text);
+    if (envelope && isCode(envelope.code, ApiCode.ok, method)) return envelope.data as T;
+    if (envelope && isCode(envelope.code, ApiCode.sessionExpired, method)) {
+      sessionExpired(envelope, method);
+      throw new ApiFailure(envelope);
+    }
+    const failure = envelope ?? { code: -1, msg: '', data: null };
+    if (method !== 'delete_' && failure.msg) deps.toast(String(failure.msg));
+    throw new ApiFailure(failure);
+  }
+
+  return {
+    get: <T = unknown>(description: CallDescription) => call<T>('get', description),
+    post: <T = unknown>(description: CallDescription) => call<T>('post', description),
+    delete_: <T = unknown>(description: CallDescription) => call<T>('delete_', description),
+    /**
+     * Sends one picture as multipart (part "file", fields type=1 and dir) without any header.
+     * Resolves with the answer's text, which the screen parses (see parseUploadAnswer); the
+     * session-expiry rule does not apply. Rejects with an ApiFailure when no answer came.
+     */
+    async upload({ file, fileName, dir }: UploadCall): Promise<string> {
+      try {
+        const { text } = await deps.http.upload({
+          url: apiUrlOf(deps.apiUrl, 'api/v1/file/upload'),
+          fileField: 'file',
+          file,
+          fileName,
+          fields: { type: '1', dir },
+          timeoutMs: NETWORK_TIMEOUT_MS,
+        });
+        return text;
+      } catch (error) {
+        const transport =
+          error instanceof HttpTransportError ? error : new HttpTransportError(String(error), 'network');
+        throw new ApiFailure(undefined, transport);
+      }
+    },
+  };
+}

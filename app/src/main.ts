@@ -1,0 +1,28 @@
+/**
+ * Start: choose the platform adapters, hydrate the store, create the core, mount the shell, launch.
+ */
+import { createApp } from 'vue';
+import 'vant/es/style/base.css';
+import './styles.css';
+import { createPlatform } from '@/platform';
+import { initCore, $base, navigator, platform, store, config } from '@/core';
+import { launch } from '@/core/launch';
+import { deepLinkFromAddress, mirrorAddress } from '@/core/navigation/address';
+import Shell from '@/core/navigation/Shell.vue';
+
+async function main(): Promise<void> {
+  const chosen = await createPlatform();
+  await chosen.storage.hydrate();
+  initCore({
+    platform: chosen,
+    navigator: { onTopChange: (top) => mirrorAddress(top?.fullPath) },
+  });
+  createApp(Shell).mount('#app');
+  await launch({ platform, navigator, base: $base, store, config, deepLink: deepLinkFromAddress() });
+  window.addEventListener('hashchange', () => {
+    const link = deepLinkFromAddress();
+    if (link && link !== navigator.topFullPath()) void $base.to(link);
+  });
+}
+
+void main();

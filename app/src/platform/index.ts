@@ -1,0 +1,20 @@
+import type { StorageBackend } from './storage/definitions';
+import type { HttpAdapter } from './http/definitions';
+import type { SystemAdapter } from './system/definitions';
+import type { ClipboardAdapter } from './clipboard/definitions';
+import type { BrowserAdapter } from './browser/definitions';
+import type { SplashAdapter } from './splash/definitions';
+import type { PushAdapter } from './push/definitions';
+import type { AppStateAdapter } from './app-state/definitions';
+
+/** Every phone facility the app uses, one adapter each. */
+export interface Platform {
+  storage: StorageBackend;
+  http: HttpAdapter;
+  system: SystemAdapter;
+  clipboard: ClipboardAdapter;
+  browser: BrowserAdapter;
+  splash: SplashAdapter;
+  push: PushAdapter;
+  appState: AppStateAdapter;
+}

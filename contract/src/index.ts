@@ -1,0 +1,6 @@
+export * from './envelope.js';
+export * from './records.js';
+export * from './endpoint.js';
+export { auth } from './auth.js';
+export { user } from './user.js';
+export { appConfig, UPLOAD_DIRS, type DevPushEvent } from './app-config.js';

@@ -1,0 +1,52 @@
+#!/usr/bin/env bash
+# Regenerates the tab bar icons (app/static/tarbar/) and the development image host's
+# pictures (server/assets/) from the SVG sources in src/.
+# Needs: rsvg-convert (librsvg2-bin), ImageMagick (convert), pngquant, fonts-noto-cjk.
+set -euo pipefail
+
+here="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
+root="$(cd "$here/../.." && pwd)"
+src="$here/src"
+tarbar="$root/app/static/tarbar"
+assets="$root/server/assets"
+CONVERT="${CONVERT:-$(command -v magick || command -v convert || true)}"
+
+for tool in rsvg-convert pngquant; do
+  command -v "$tool" >/dev/null || { echo "missing $tool (see README.md)" >&2; exit 1; }
+done
+[ -n "$CONVERT" ] || { echo "missing ImageMagick convert (see README.md)" >&2; exit 1; }
+fc-list ':lang=zh' family | grep -q 'Noto Sans CJK SC' ||
+  { echo "missing the Noto Sans CJK SC font (apt-get install fonts-noto-cjk)" >&2; exit 1; }
+
+tmp="$(mktemp -d)"
+trap 'rm -rf "$tmp"' EXIT
+mkdir -p "$tarbar" "$assets"
+
+# png SOURCE.svg OUT.png [COLOURS]: render, then shrink with a palette (kept only when smaller).
+png() {
+  rsvg-convert "$1" -o "$tmp/out.png"
+  pngquant "${3:-256}" --speed 1 --strip --skip-if-larger --force --output "$2" "$tmp/out.png" ||
+    cp "$tmp/out.png" "$2"
+}
+
+for name in index community shop mine; do
+  png "$src/tarbar/$name.svg" "$tarbar/$name.png"
+  png "$src/tarbar/$name-a.svg" "$tarbar/$name-a.png"
+done
+
+# the two full-screen pictures are mostly gradient: 128 dithered colours keep them small
+png "$src/assets/login-bg.svg" "$assets/login-bg.png" 128
+png "$src/assets/advert.svg" "$assets/advert.png" 128
+for name in logo-about user-avatar leader customer-wx ai_machine sign-cover sign sign-coin-a; do
+  png "$src/assets/$name.svg" "$assets/$name.png"
+done
+
+# JPEG logo strip
+rsvg-convert "$src/assets/leader-logo.svg" -o "$tmp/leader-logo.png"
+"$CONVERT" "$tmp/leader-logo.png" -strip -quality 88 "$assets/leader-logo.jpg"
+
+# The title art ships as SVG; rendering it through cairo turns its text into outlines,
+# so the phone needs no CJK font to draw it.
+rsvg-convert -f svg "$src/assets/sign-title.src.svg" -o "$assets/sign-title.svg"
+
+ls -l "$tarbar" "$assets"
