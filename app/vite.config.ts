@@ -10,6 +10,6 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'static-public',
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0 },
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0, manifest: true },
   server: { port: 5173 },
 });

@@ -12,7 +12,14 @@ import Shell from '@/core/navigation/Shell.vue';
 
 async function main(): Promise<void> {
   const chosen = await createPlatform();
-  await chosen.storage.hydrate();
+  try {
+    await chosen.storage.hydrate();
+  } catch (error) {
+    // Starting on an empty store would let the app overwrite what the phone holds: stop instead.
+    console.error('[start] stored data cannot be read', error);
+    document.getElementById('app')!.textContent = '无法读取本机数据，请重新打开应用';
+    return;
+  }
   initCore({
     platform: chosen,
     navigator: { onTopChange: (top) => mirrorAddress(top?.fullPath) },

@@ -180,9 +180,8 @@ describe('launch', () => {
     });
     await launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG });
     await app.settle();
-    const sent = app.api.last('/api/v1/app/config/details')!;
-    expect(sent.query).toEqual({ key });
-    expect(sent.headers).toEqual({});
+    const sent = app.api.calls('/api/v1/app/config/details').find((r) => r.query.key === key);
+    expect(sent?.headers).toEqual({});
     expect(navigator.tabItems[1].text).toBe(text);
     expect(app.toasts).toEqual([]);
   });

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { createWebPlatform } from './web';
 import type { StorageBackend } from './storage/definitions';
 import type { HttpAdapter } from './http/definitions';
 import type { SystemAdapter } from './system/definitions';
@@ -17,4 +19,14 @@ export interface Platform {
   splash: SplashAdapter;
   push: PushAdapter;
   appState: AppStateAdapter;
+}
+
+/**
+ * The adapter set for where the app runs: the Capacitor plugins inside the phone shell, the
+ * browser's own facilities elsewhere. The native set is loaded only when needed, so the web build
+ * does not fetch the plugins' code for its first screen.
+ */
+export async function createPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) return (await import('./native')).createNativePlatform();
+  return createWebPlatform();
 }

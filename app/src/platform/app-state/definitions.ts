@@ -1,6 +1,6 @@
 /** The app's own life: background, foreground and the Android back button. */
 export interface AppStateAdapter {
-  /** The app went to the background (true) or came back (false). */
+  /** The app came to the foreground (true) or went to the background (false). */
   onActiveChange(handler: (active: boolean) => void): void;
   /** Android's back button. When a handler is set, the system does not act by itself. */
   onBackButton(handler: () => void): void;

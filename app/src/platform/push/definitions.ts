@@ -18,7 +18,8 @@ export interface LocalNotification {
 export interface PushAdapter {
   /**
    * Starts the push service: asks for permission where needed and begins delivering events.
-   * Called once at launch; failures are swallowed.
+   * Called once at launch; failures are swallowed. Register onClick/onReceive first: events that
+   * arrive with no handler are not kept.
    */
   start(): Promise<void>;
   /** The installed app's client id; empty text while not yet known. Synchronous (iOS reads it so). */

@@ -1,0 +1,23 @@
+import type { Platform } from './index';
+import { createNativeStorage } from './storage/native';
+import { createNativeHttp } from './http/native';
+import { createNativeSystem } from './system/native';
+import { createNativeClipboard } from './clipboard/native';
+import { createNativeBrowser } from './browser/native';
+import { createNativeSplash } from './splash/native';
+import { createNativePush } from './push/native';
+import { createNativeAppState } from './app-state/native';
+
+/** The adapters inside the Capacitor shell, over its plugins. */
+export function createNativePlatform(): Platform {
+  return {
+    storage: createNativeStorage(),
+    http: createNativeHttp(),
+    system: createNativeSystem(),
+    clipboard: createNativeClipboard(),
+    browser: createNativeBrowser(),
+    splash: createNativeSplash(),
+    push: createNativePush(),
+    appState: createNativeAppState(),
+  };
+}

@@ -1,0 +1,18 @@
+/** A list of event handlers; one that throws does not keep the others from running. */
+export class Handlers<T> {
+  private readonly list: Array<(value: T) => void> = [];
+
+  add(handler: (value: T) => void): void {
+    this.list.push(handler);
+  }
+
+  emit(value: T): void {
+    for (const handler of this.list) {
+      try {
+        handler(value);
+      } catch (error) {
+        console.error('[push] handler failed', error);
+      }
+    }
+  }
+}

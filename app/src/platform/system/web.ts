@@ -1,0 +1,24 @@
+import type { SystemAdapter, SystemInfo } from './definitions';
+import { safeAreaTop } from './safe-area';
+
+/** iPhone, iPad and iPod report "ios"; so does an iPad asking for the desktop site (a touch "Macintosh"). */
+export function platformOfUserAgent(userAgent: string, maxTouchPoints = 0): SystemInfo['platform'] {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) return 'ios';
+  return 'android';
+}
+
+export function createWebSystem(): SystemAdapter {
+  const platform = platformOfUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0);
+  return {
+    info: () => ({
+      platform,
+      native: false,
+      statusBarHeight: safeAreaTop(),
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+    }),
+    // A browser has no system navigation bar.
+    setNavigationBarColors: () => undefined,
+  };
+}

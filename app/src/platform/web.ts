@@ -1,0 +1,23 @@
+import type { Platform } from './index';
+import { createWebStorage } from './storage/web';
+import { createWebHttp } from './http/web';
+import { createWebSystem } from './system/web';
+import { createWebClipboard } from './clipboard/web';
+import { createWebBrowser } from './browser/web';
+import { createWebSplash } from './splash/web';
+import { createWebPush } from './push/web';
+import { createWebAppState } from './app-state/web';
+
+/** The adapters for any browser; push talks to the development server's channel. */
+export function createWebPlatform(): Platform {
+  return {
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    system: createWebSystem(),
+    clipboard: createWebClipboard(),
+    browser: createWebBrowser(),
+    splash: createWebSplash(),
+    push: createWebPush(),
+    appState: createWebAppState(),
+  };
+}

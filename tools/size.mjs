@@ -1,0 +1,32 @@
+// Gzip size of the JavaScript the first screen loads: the entry chunk, the launch advert's chunk
+// and everything they import statically. Builds the app first unless --no-build is given.
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+const dist = new URL('../app/dist/', import.meta.url);
+if (!process.argv.includes('--no-build')) execSync('npm run build -w app', { stdio: 'inherit' });
+const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', dist), 'utf8'));
+
+const firstScreen = ['index.html', 'src/pages/auth/advertising.vue'];
+const files = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const next of chunk.imports ?? []) visit(next);
+};
+firstScreen.forEach(visit);
+
+let raw = 0;
+let gzip = 0;
+for (const file of [...files].filter((f) => f.endsWith('.js'))) {
+  const bytes = readFileSync(new URL(file, dist));
+  const packed = gzipSync(bytes, { level: 9 }).length;
+  raw += bytes.length;
+  gzip += packed;
+  console.log(
+    `${file.padEnd(48)} ${(bytes.length / 1024).toFixed(1).padStart(8)} KB ${(packed / 1024).toFixed(1).padStart(8)} KB gzip`,
+  );
+}
+console.log(`First screen JavaScript: ${(raw / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzip`);
