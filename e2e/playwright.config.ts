@@ -42,7 +42,7 @@ export default defineConfig({
     url: `${baseURL}/api/v1/app/config/details?key=app_ad`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), TAVUNO_DATA_DIR: dataDir, TAVUNO_ENV: 'development' },
+    env: { PORT: String(port), TAVUNO_DATA_DIR: dataDir, TAVUNO_ENV: 'development', TAVUNO_SMS_PER_ADDRESS_PER_HOUR: '10000' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -13,10 +13,10 @@ export const appConfig = {
    */
   fileUpload: endpoint<{ type: number; dir: string }, string>('POST', '/api/v1/file/upload'),
   /** Asks the server to push a notification to other users. `payload` is the JSON text of a PushPayload. */
-  messagePush: endpoint<{ content: string; payload: string; title: string; type: number; userIds: Array<string | number> }, null>(
-    'POST',
-    '/user/api/v1/user/message/push',
-  ),
+  messagePush: endpoint<
+    { content: string; payload: string; title: string; type: number; userIds: Array<string | number> },
+    null
+  >('POST', '/user/api/v1/user/message/push'),
 } as const;
 
 /** Upload folders by use. */

@@ -12,7 +12,15 @@ export const auth = {
   >('POST', '/user/api/v1/verify/sms/login'),
   /** Password sign-in. `clientType` is 2 on iOS, 1 elsewhere. */
   pwdLogin: endpoint<
-    { regId: string; code: string; pwd: string; mobile: string; clientType: number; ip: string; verifyCode: string },
+    {
+      regId: string;
+      code: string;
+      pwd: string;
+      mobile: string;
+      clientType: number;
+      ip: string;
+      verifyCode: string;
+    },
     LoginRecord
   >('POST', '/user/api/v1/verify/pwd/login'),
   /** Sets a new password after an SMS code. */

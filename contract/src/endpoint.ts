@@ -11,7 +11,10 @@ export interface Endpoint<Params, Data> {
   readonly _data?: Data;
 }
 
-export function endpoint<Params, Data>(method: Endpoint<Params, Data>['method'], path: string): Endpoint<Params, Data> {
+export function endpoint<Params, Data>(
+  method: Endpoint<Params, Data>['method'],
+  path: string,
+): Endpoint<Params, Data> {
   return { method, path };
 }
 

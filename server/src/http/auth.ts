@@ -1,0 +1,49 @@
+import { ApiCode } from '@tavuno/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRow } from '../db/users.js';
+import { ApiError } from '../errors.js';
+import type { SessionService } from '../services/sessions.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user; set on every route under /user/api/v1/ (null elsewhere). */
+    user: UserRow | null;
+  }
+}
+
+/** Signed-in routes: every path under this prefix needs a live session. */
+export const USER_API_PREFIX = '/user/api/v1/';
+
+/** The pre-sign-in routes that live under the signed-in prefix. */
+export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
+  '/user/api/v1/verify/sms/login',
+  '/user/api/v1/verify/pwd/login',
+  '/user/api/v1/verify/forget/pwd',
+]);
+
+export function sessionExpired(): ApiError {
+  return new ApiError(ApiCode.sessionExpired, '登录已过期，请重新登录', 401);
+}
+
+/**
+ * Checks the `access_token` header on every route under /user/api/v1/ (by the matched route, so
+ * that no spelling of a path gets around it) and attaches the user to the request.
+ */
+export function installAuth(app: FastifyInstance, sessions: SessionService): void {
+  app.decorateRequest('user', null);
+  app.addHook('onRequest', async (request) => {
+    const route = request.routeOptions.url;
+    if (!route || !route.startsWith(USER_API_PREFIX) || SIGN_IN_ROUTES.has(route)) return;
+    const header = request.headers['access_token'];
+    const token = Array.isArray(header) ? header[0] : header;
+    const user = token ? sessions.resolve(token) : undefined;
+    if (!user) throw sessionExpired();
+    request.user = user;
+  });
+}
+
+/** The signed-in user of a request on a signed-in route. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw sessionExpired();
+  return request.user;
+}

@@ -1,0 +1,105 @@
+/**
+ * Starts the Tavuno reference server.
+ *
+ * Settings (environment variables):
+ *
+ * | Setting                          | Default        | Meaning                                                                 |
+ * |----------------------------------|----------------|-------------------------------------------------------------------------|
+ * | PORT                             | 8080           | TCP port.                                                               |
+ * | HOST                             | localhost      | Address to listen on; 0.0.0.0 lets phones on the network reach it.      |
+ * | TAVUNO_ENV                       | production     | production, development or test. Development adds the /__dev/ routes,  |
+ * |                                  |                | logs SMS codes, allows cross-origin calls and seeds a fresh database.   |
+ * | TAVUNO_DATA_DIR                  | ./data         | Folder of the database (tavuno.db) and the uploads (uploads/), relative |
+ * |                                  |                | to the working directory (the repository root under `npm start`).      |
+ * | TAVUNO_APP_DIST                  | ../app/dist    | The built web app served at /, relative to the server folder.           |
+ * | TAVUNO_SESSION_DAYS              | 30             | Days a sign-in stays valid.                                              |
+ * | TAVUNO_UPLOAD_MAX_MB             | 5              | Largest picture upload, in MB (one file per request).                   |
+ * | TAVUNO_SMS_PER_ADDRESS_PER_HOUR  | 10             | SMS codes one client address may request per hour (one per number per  |
+ * |                                  |                | 60 s always applies).                                                   |
+ * | TAVUNO_TRUST_PROXY               | false          | true behind a reverse proxy: the client address comes from              |
+ * |                                  |                | X-Forwarded-For. The proxy must pass the `access_token` header (nginx:   |
+ * |                                  |                | `underscores_in_headers on`).                                           |
+ * | TAVUNO_DEMO_PASSWORD             | tavuno123      | Password of the demo account 13800138000 seeded in development.         |
+ * | TAVUNO_LOG_LEVEL                 | warn           | fatal, error, warn, info, debug, trace or silent.                       |
+ *
+ * Production has no SMS provider or push provider built in: SMS sign-in answers "短信发送失败"
+ * until one is plugged in behind `SmsSender` (src/services/sms.ts), and pushes are recorded but
+ * not delivered until a `PushDelivery` is plugged in (src/services/push.ts).
+ *
+ * Development routes (TAVUNO_ENV=development or test only):
+ *   GET  /__dev/sms?mobile=…          latest unexpired SMS code of a number: data.code
+ *   GET  /__dev/push/events?cid=…     server-sent events: each push to that client id
+ *   POST /__dev/push                  {cid | userId, title, content, payload}: send a push
+ *   POST /__dev/switch                {key, status, configValue}: set a remote switch
+ *   POST /__dev/session/expire        {mobile}: end that user's sessions
+ */
+import { resolve } from 'node:path';
+import { buildApp, SERVER_DIR, DEFAULT_DEMO_PASSWORD, type AppEnv } from './app.js';
+
+function fail(message: string): never {
+  console.error(`Tavuno cannot start: ${message}`);
+  process.exit(1);
+}
+
+function numberSetting(name: string, fallback: number, check: (n: number) => boolean): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || !check(value)) fail(`${name}=${raw} is not a valid value.`);
+  return value;
+}
+
+function booleanSetting(name: string, fallback: boolean): boolean {
+  const raw = process.env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  return fail(`${name}=${raw} should be true or false.`);
+}
+
+const env = (process.env.TAVUNO_ENV?.trim() || 'production') as AppEnv;
+if (!['development', 'production', 'test'].includes(env))
+  fail(`TAVUNO_ENV=${env} should be production or development.`);
+const port = numberSetting('PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n < 65536);
+const host = process.env.HOST?.trim() || 'localhost';
+const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const logLevel = process.env.TAVUNO_LOG_LEVEL?.trim() || 'warn';
+if (!levels.includes(logLevel)) fail(`TAVUNO_LOG_LEVEL=${logLevel} should be one of ${levels.join(', ')}.`);
+
+const app = await buildApp({
+  env,
+  dataDir: resolve(process.env.TAVUNO_DATA_DIR?.trim() || './data'),
+  appDistDir: resolve(SERVER_DIR, process.env.TAVUNO_APP_DIST?.trim() || '../app/dist'),
+  sessionDays: numberSetting('TAVUNO_SESSION_DAYS', 30, (n) => n > 0),
+  uploadMaxBytes: Math.round(numberSetting('TAVUNO_UPLOAD_MAX_MB', 5, (n) => n > 0) * 1024 * 1024),
+  smsPerAddressPerHour: numberSetting(
+    'TAVUNO_SMS_PER_ADDRESS_PER_HOUR',
+    10,
+    (n) => Number.isInteger(n) && n > 0,
+  ),
+  trustProxy: booleanSetting('TAVUNO_TRUST_PROXY', false),
+  demoPassword: process.env.TAVUNO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  logger: { level: logLevel },
+});
+
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+
+const address = app.server.address();
+const actualPort = typeof address === 'object' && address ? address.port : port;
+const shownHost = ['localhost', '0.0.0.0', '::', '127.0.0.1', '::1'].includes(host) ? 'localhost' : host;
+console.log(`Tavuno is running at http://${shownHost}:${actualPort}`);
+if (env === 'development') {
+  console.log(
+    `Development mode: SMS codes are written to this log ("SMS code for …") and readable at http://${shownHost}:${actualPort}/__dev/sms?mobile=<number>`,
+  );
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,61 @@
+import type { Repositories } from '../db/index.js';
+import type { UserRow } from '../db/users.js';
+import type { Clock } from '../time.js';
+import { hashToken, newToken } from './tokens.js';
+
+export interface SignInClient {
+  /** The push client id of the phone (may be empty while the app has not learnt it yet). */
+  regId: string;
+  clientType: number | null;
+  ip: string;
+}
+
+/** Sign-in sessions: random bearer tokens, stored as hashes, valid for a set number of days. */
+export class SessionService {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly clock: Clock,
+    private readonly sessionDays: number,
+  ) {}
+
+  /** Starts a session and returns its token (shown to the client once, never stored). */
+  start(user: UserRow, client: SignInClient): { token: string; expiresAt: number } {
+    const now = this.clock();
+    const token = newToken();
+    const expiresAt = now + this.sessionDays * 86_400_000;
+    const { db, sessions, users } = this.repos;
+    db.transaction(() => {
+      sessions.deleteExpiredBefore(now);
+      sessions.create({
+        user_id: user.id,
+        token_hash: hashToken(token),
+        reg_id: client.regId,
+        client_type: client.clientType,
+        ip: client.ip,
+        created_at: now,
+        expires_at: expiresAt,
+      });
+      // Pushes go to the phone of the latest sign-in. A sign-in that does not know its client id
+      // yet keeps the one recorded before; a phone that changes hands stops receiving the
+      // previous user's pushes.
+      if (client.regId) {
+        users.releaseRegId(client.regId, user.id, now);
+        users.setClient(user.id, client.regId, client.clientType, now);
+      }
+    })();
+    return { token, expiresAt };
+  }
+
+  /** The user of a live session, or undefined for an unknown or expired token. */
+  resolve(token: string): UserRow | undefined {
+    if (!token) return undefined;
+    const session = this.repos.sessions.findByTokenHash(hashToken(token));
+    if (!session || session.expires_at <= this.clock()) return undefined;
+    return this.repos.users.findById(session.user_id);
+  }
+
+  /** Ends every session of a user. */
+  endAllOf(userId: number): number {
+    return this.repos.sessions.expireAllOf(userId, this.clock());
+  }
+}

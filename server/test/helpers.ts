@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ApiEnvelope, LoginRecord } from '@tavuno/contract';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach } from 'vitest';
+import { buildApp, type BuildOptions } from '../src/app.js';
+
+/** A clock the test moves by hand. */
+export class TestClock {
+  constructor(public time = Date.UTC(2025, 4, 20, 2, 0, 0)) {}
+  now = (): number => this.time;
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+const open: FastifyInstance[] = [];
+const folders: string[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A new empty folder, removed after the test. */
+export function tempDir(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'tavuno-test-'));
+  folders.push(folder);
+  return folder;
+}
+
+/** A server on a fresh in-memory database, closed after the test. */
+export async function testApp(options: Partial<BuildOptions> = {}) {
+  const clock = new TestClock();
+  const app = await buildApp({ env: 'test', database: ':memory:', now: clock.now, ...options });
+  open.push(app);
+  return { app, clock };
+}
+
+export function envelope<T = unknown>(res: LightMyRequestResponse): ApiEnvelope<T> {
+  return res.json<ApiEnvelope<T>>();
+}
+
+/** Form-encoded POST, as the app sends bodies of 2 fields or fewer. */
+export function postForm(app: FastifyInstance, url: string, fields: Record<string, string>, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token !== undefined && { access_token: token }),
+    },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** JSON POST, as the app sends bodies of 3 fields or more. */
+export function postJson(app: FastifyInstance, url: string, body: unknown, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: token !== undefined ? { access_token: token } : {},
+    payload: body as Record<string, unknown>,
+  });
+}
+
+export async function sendCode(app: FastifyInstance, mobile: string, ip = '127.0.0.1') {
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/sms/send',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `mobile=${mobile}&type=register`,
+    remoteAddress: ip,
+  });
+}
+
+/** The code the development sender delivered to a number. */
+export async function readCode(app: FastifyInstance, mobile: string): Promise<string> {
+  const res = await app.inject({ method: 'GET', url: `/__dev/sms?mobile=${mobile}` });
+  const body = envelope<{ code: string }>(res);
+  if (body.code !== 200) throw new Error(`no code for ${mobile}: ${body.msg}`);
+  return body.data.code;
+}
+
+export function smsLogin(
+  app: FastifyInstance,
+  mobile: string,
+  verifyCode: string,
+  extra: Record<string, string> = {},
+) {
+  return postJson(app, '/user/api/v1/verify/sms/login', {
+    regId: '',
+    mobile,
+    verifyCode,
+    code: '',
+    ip: '',
+    ...extra,
+  });
+}
+
+/** Signs in by SMS (signing up a new number) and returns the login record. */
+export async function signIn(app: FastifyInstance, mobile: string, extra: Record<string, string> = {}) {
+  const sent = await sendCode(app, mobile);
+  if (envelope(sent).code !== 200) throw new Error(`send failed: ${envelope(sent).msg}`);
+  const res = await smsLogin(app, mobile, await readCode(app, mobile), extra);
+  const body = envelope<LoginRecord>(res);
+  if (body.code !== 200) throw new Error(`sign-in failed: ${body.msg}`);
+  return body.data;
+}
+
+/** A 1×1 PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export const MINUTE = 60_000;
+export const DAY = 86_400_000;
