@@ -48,6 +48,7 @@ describe('pushAction', () => {
     [{ type: 1, url: '../pages/a/b', param: '' }, { kind: 'none' }],
     [{ type: 3, url: 'pages/a/b', param: '' }, { kind: 'none' }],
     ['not json', { kind: 'none' }],
+    [{ type: { toString: 0 }, url: '', param: {} }, { kind: 'none' }],
     [null, { kind: 'none' }],
     [[1, 2], { kind: 'none' }],
   ])('%j → %j', (payload, action) => {

@@ -1,10 +1,7 @@
 /**
- * Toasts and dialogs. The real ones are Vant's; the test kit passes a recording fake.
+ * Toasts and dialogs. The real ones are Vant's, loaded on first use so that they stay out of the
+ * first screen's JavaScript; the test kit passes a recording fake.
  */
-import { showToast, showConfirmDialog } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-
 export interface ConfirmOptions {
   title?: string;
   content: string;
@@ -19,20 +16,25 @@ export interface Ui {
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
+const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]);
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+
 export const vantUi: Ui = {
   toast(text, duration) {
-    showToast({ message: text, duration, type: 'text', forbidClick: false });
+    void loadToast().then(([{ showToast }]) => showToast({ message: text, duration, type: 'text', forbidClick: false }));
   },
   confirm({ title, content, confirmText, cancelText }) {
-    return showConfirmDialog({
-      title,
-      message: content,
-      confirmButtonText: confirmText ?? '确定',
-      cancelButtonText: cancelText ?? '取消',
-      confirmButtonColor: '#0F7B66',
-    }).then(
-      () => true,
-      () => false,
+    return loadDialog().then(([{ showConfirmDialog }]) =>
+      showConfirmDialog({
+        title,
+        message: content,
+        confirmButtonText: confirmText ?? '确定',
+        cancelButtonText: cancelText ?? '取消',
+        confirmButtonColor: '#0F7B66',
+      }).then(
+        () => true,
+        () => false,
+      ),
     );
   },
 };

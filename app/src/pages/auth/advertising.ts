@@ -1,0 +1,42 @@
+/**
+ * The launch advert's switch "app_ad": with `status` 1 its `configValue` is
+ * "<picture name>,<delay in ms>", e.g. "advert.png,3000". Anything that cannot be read that way
+ * (another status, no picture name, a delay that is not a whole non-negative number) means no
+ * advert: the app goes to the home tab at once, so it never stays on an empty screen.
+ */
+import type { RemoteSwitch } from '@tavuno/contract';
+import { request } from '@/core';
+
+export { HOME_TAB } from '@/core/navigation/routes';
+export const ADVERT_SWITCH = 'app_ad';
+
+export interface AdvertPlan {
+  /** Picture name (or URL), shown through `oss`. */
+  picture: string;
+  /** How long it shows before the home tab; 0 when the value had no delay part. */
+  delayMs: number;
+}
+
+/** The advert to show, or undefined for none. */
+export function planAdvert(
+  sw: { status?: unknown; configValue?: unknown } | null | undefined,
+): AdvertPlan | undefined {
+  if (!sw || typeof sw !== 'object') return undefined;
+  if (sw.status !== 1 && sw.status !== '1') return undefined;
+  if (typeof sw.configValue !== 'string') return undefined;
+  const comma = sw.configValue.indexOf(',');
+  const picture = (comma < 0 ? sw.configValue : sw.configValue.slice(0, comma)).trim();
+  const delay = comma < 0 ? '' : sw.configValue.slice(comma + 1).trim();
+  if (!picture) return undefined;
+  if (delay === '') return { picture, delayMs: 0 };
+  if (!/^\d+$/.test(delay)) return undefined;
+  return { picture, delayMs: Number(delay) };
+}
+
+/** Reads the switch; a failed read counts as no advert (the client already toasted a server message). */
+export function loadAdvert(): Promise<AdvertPlan | undefined> {
+  return request.get<RemoteSwitch>({ url: '/api/v1/app/config/details', data: { key: ADVERT_SWITCH } }).then(
+    (sw) => planAdvert(sw),
+    () => undefined,
+  );
+}
