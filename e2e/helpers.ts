@@ -64,6 +64,6 @@ export async function signInWithSms(page: Page, request: APIRequestContext, mobi
   await expect(page.getByText(/获取验证码\(\d+s\)/)).toBeVisible();
   await page.getByPlaceholder('输入验证码').fill(await smsCode(request, mobile));
   await page.getByText('我已经阅读并同意Tavuno').click();
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功!')).toBeVisible();
 }
