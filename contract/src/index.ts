@@ -5,3 +5,8 @@ export { auth } from './auth.js';
 export { user } from './user.js';
 export { appConfig, UPLOAD_DIRS, type DevPushEvent } from './app-config.js';
 export { dev, DEV_PUSH_EVENTS_PATH } from './dev.js';
+export * from './im.js';
+export * from './product.js';
+export * from './member.js';
+export * from './plan.js';
+export * from './tracking.js';

@@ -14,10 +14,19 @@ import { installEnvelopeHandlers } from './http/envelope.js';
 import { appConfigRoutes } from './routes/app-config.js';
 import { authRoutes } from './routes/auth.js';
 import { devRoutes } from './routes/dev.js';
+import { imRoutes } from './routes/im.js';
+import { devScaleRoutes } from './routes/dev-scale.js';
+import { planRoutes } from './routes/plan.js';
 import { fileRoutes } from './routes/file.js';
 import { messageRoutes } from './routes/message.js';
 import { staticRoutes } from './routes/static.js';
 import { userRoutes } from './routes/user.js';
+import { areaRoutes } from './routes/areas.js';
+import { planSettingsRoutes } from './routes/plan-settings.js';
+import { statisticsRoutes } from './routes/statistics.js';
+import { memberRoutes } from './routes/member.js';
+import { productRoutes } from './routes/product.js';
+import { createWechatAuth, type WechatAuth } from './services/wechat.js';
 import { DevPushChannel, PushService, type PushDelivery } from './services/push.js';
 import { SessionService } from './services/sessions.js';
 import {
@@ -54,6 +63,8 @@ export interface BuildOptions {
   uploadMaxBytes?: number;
   /** SMS codes one client address may request per hour (default 10). */
   smsPerAddressPerHour?: number;
+  /** Seconds before the same number may get another code (default 60). */
+  smsResendSeconds?: number;
   /** Seed the demo data when the database is new (default: in development only). */
   seedFreshDatabase?: boolean;
   /** Password of the seeded demo account (default "tavuno123"). */
@@ -67,6 +78,8 @@ export interface BuildOptions {
   pushDelivery?: PushDelivery;
   /** The clock (ms since the epoch); tests move it. */
   now?: Clock;
+  /** The WeChat authorisation check (default: the sandbox in development and test, WeChat in production). */
+  wechat?: WechatAuth;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tavuno123';
@@ -114,6 +127,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       {
         ...DEFAULT_SMS_LIMITS,
         perAddressPerHour: options.smsPerAddressPerHour ?? DEFAULT_SMS_LIMITS.perAddressPerHour,
+        resendSeconds: options.smsResendSeconds ?? DEFAULT_SMS_LIMITS.resendSeconds,
       },
       (error) => app.log.error({ err: error }, 'SMS could not be sent'),
     ),
@@ -151,6 +165,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   fileRoutes(app, context);
   messageRoutes(app, context);
   if (devMode) devRoutes(app, context);
+  // The IM relay: the development counterpart of the hosted IM service.
+  if (devMode) await app.register(imRoutes, { ctx: context });
+  productRoutes(app, context);
+  memberRoutes(app, context, { wechat: options.wechat ?? createWechatAuth(devMode, clock) });
+  planRoutes(app, context);
+  areaRoutes(app);
+  planSettingsRoutes(app, context);
+  statisticsRoutes(app, context);
+  if (devMode) devScaleRoutes(app, context);
 
   await staticRoutes(app, {
     assetsDir: options.assetsDir ?? join(SERVER_DIR, 'assets'),

@@ -16,10 +16,13 @@
  * | TAVUNO_UPLOAD_MAX_MB             | 5              | Largest picture upload, in MB (one file per request).                   |
  * | TAVUNO_SMS_PER_ADDRESS_PER_HOUR  | 10             | SMS codes one client address may request per hour (one per number per  |
  * |                                  |                | 60 s always applies).                                                   |
+ * | TAVUNO_SMS_RESEND_SECONDS       | 60             | Seconds before the same number may get another code.                    |
  * | TAVUNO_TRUST_PROXY               | false          | true behind a reverse proxy: the client address comes from              |
  * |                                  |                | X-Forwarded-For. The proxy must pass the `access_token` header (nginx:   |
  * |                                  |                | `underscores_in_headers on`).                                           |
  * | TAVUNO_DEMO_PASSWORD             | tavuno123      | Password of the demo account 13800138000 seeded in development.         |
+ * | TAVUNO_IM_PASSWORD               | tavuno-im      | Shared IM password the development IM relay accepts (with the session). |
+ * | TAVUNO_WECHAT_APP_ID/_SECRET     | (empty)        | WeChat sign-in check in production; without them binding is refused.    |
  * | TAVUNO_LOG_LEVEL                 | warn           | fatal, error, warn, info, debug, trace or silent.                       |
  *
  * Production has no SMS provider or push provider built in: SMS sign-in answers "短信发送失败"
@@ -32,6 +35,11 @@
  *   POST /__dev/push                  {cid | userId, title, content, payload}: send a push
  *   POST /__dev/switch                {key, status, configValue}: set a remote switch
  *   POST /__dev/session/expire        {mobile}: end that user's sessions
+ *   POST /__dev/wechat/auth           a sandbox WeChat identity
+ *   GET  /__dev/scale/events          server-sent events: scale advertisements for web clients
+ *   POST /__dev/scale/advert          {data: hex, deviceId?, name?}: broadcast one advertisement
+ *   POST /__dev/scale/profile         set an account's profile (demos, journeys)
+ *   GET  /__im                        WebSocket of the IM relay (see services/im-relay.ts)
  */
 import { resolve } from 'node:path';
 import { buildApp, SERVER_DIR, DEFAULT_DEMO_PASSWORD, type AppEnv } from './app.js';
@@ -77,6 +85,7 @@ const app = await buildApp({
     10,
     (n) => Number.isInteger(n) && n > 0,
   ),
+  smsResendSeconds: numberSetting('TAVUNO_SMS_RESEND_SECONDS', 60, (n) => Number.isInteger(n) && n >= 0),
   trustProxy: booleanSetting('TAVUNO_TRUST_PROXY', false),
   demoPassword: process.env.TAVUNO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   logger: { level: logLevel },

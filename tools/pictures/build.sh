@@ -49,4 +49,21 @@ rsvg-convert "$src/assets/leader-logo.svg" -o "$tmp/leader-logo.png"
 # so the phone needs no CJK font to draw it.
 rsvg-convert -f svg "$src/assets/sign-title.src.svg" -o "$assets/sign-title.svg"
 
+# Home tab and side menu: head-bar icons, logo, menu icons, member pictures, WeChat mark
+for name in logo-new index-more index-message wx-logo vip-card-data-logout \
+  left-menu-01 left-menu-02 left-menu-03 left-menu-04 left-menu-05 left-menu-06 \
+  left-menu-07 left-menu-08 left-menu-09 left-menu-12 left-menu-13; do
+  png "$src/assets/$name.svg" "$assets/$name.png"
+done
+rsvg-convert "$src/assets/vip-up-bg.svg" -o "$tmp/vip-up-bg.png"
+"$CONVERT" "$tmp/vip-up-bg.png" -strip -quality 86 "$assets/vip-up-bg.jpg"
+# health-record icons ship as SVG (shapes only); the member card's text is turned into outlines
+for name in index-c-1-1 index-c-1-2 index-c-2-1 index-c-2-2 index-c-3-1 index-c-3-2; do
+  rsvg-convert -f svg "$src/assets/$name.svg" -o "$assets/$name.svg"
+done
+rsvg-convert -f svg "$src/assets/vip-card-data-login.src.svg" -o "$assets/vip-card-data-login.svg"
+
+# Report lines
+for i in 1 2 3 4 5 6 7 8 9; do png "$src/assets/report-0$i.svg" "$assets/report-0$i.png"; done
+
 ls -l "$tarbar" "$assets"

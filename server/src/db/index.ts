@@ -6,6 +6,14 @@ import { SmsCodes } from './sms-codes.js';
 import { Switches } from './switches.js';
 import { Uploads } from './uploads.js';
 import { Users } from './users.js';
+import { Members } from './members.js';
+import { Products } from './products.js';
+import { Recipes } from './recipes.js';
+import { SignIns } from './sign-in.js';
+import { WeightLogs } from './weight-logs.js';
+import { ImStore } from './im.js';
+import { Girths } from './girths.js';
+import { UserPlans } from './user-plans.js';
 
 export { openDatabase, migrate, type Db } from './database.js';
 
@@ -19,6 +27,14 @@ export interface Repositories {
   articles: Articles;
   pushes: Pushes;
   uploads: Uploads;
+  products: Products;
+  members: Members;
+  signIns: SignIns;
+  recipes: Recipes;
+  weightLogs: WeightLogs;
+  im: ImStore;
+  girths: Girths;
+  userPlans: UserPlans;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -31,5 +47,13 @@ export function createRepositories(db: Db): Repositories {
     articles: new Articles(db),
     pushes: new Pushes(db),
     uploads: new Uploads(db),
+    products: new Products(db),
+    members: new Members(db),
+    signIns: new SignIns(db),
+    recipes: new Recipes(db),
+    weightLogs: new WeightLogs(db),
+    im: new ImStore(db),
+    girths: new Girths(db),
+    userPlans: new UserPlans(db),
   };
 }

@@ -2,6 +2,8 @@ import type { RemoteSwitch, SpecialColumn, SwitchKey } from '@tavuno/contract';
 import { hashPassword } from '../services/passwords.js';
 import { newMemberCode } from '../services/member-codes.js';
 import type { Repositories } from './index.js';
+import { seedHome } from './seed-home.js';
+import { seedTracking } from './seed-tracking.js';
 
 /**
  * Demo data for a fresh development database: every remote switch the app reads, the server
@@ -184,4 +186,6 @@ export async function seed(repos: Repositories, options: SeedOptions): Promise<v
       );
     }
   })();
+  seedHome(repos, { now, memberMobile: DEMO_USERS.withPassword });
+  seedTracking(repos, { now, mobile: DEMO_USERS.withPassword });
 }

@@ -1,0 +1,64 @@
+/**
+ * Benchmarks of the app's hot paths, run by `npm run bench` (tools/bench.mjs).
+ *
+ * "one advertisement": what the weighing screen does for each Bluetooth report of the scale while
+ * the user stands on it: pick the scale, decode the packet, run the body-composition calculation
+ * and write the rows to the store ("fat_data", JSON text in the synchronous storage).
+ */
+import { performance } from 'node:perf_hooks';
+import { createStore } from '../app/src/core/store.ts';
+import { readReport } from '../app/src/pages/index/according.ts';
+import { encodeScaleAdvert } from '../app/src/scale/advert.ts';
+
+const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 20000);
+const WARM_UP = 2000;
+
+class MemoryStorage {
+  private readonly map = new Map<string, string>();
+  getItem = (key: string) => this.map.get(key) ?? null;
+  setItem = (key: string, value: string) => void this.map.set(key, value);
+  removeItem = (key: string) => void this.map.delete(key);
+  keys = () => [...this.map.keys()];
+  clear = () => this.map.clear();
+  hydrate = async () => undefined;
+}
+
+function benchAdvertisement(): { mean: number; p99: number; max: number } {
+  const store = createStore(new MemoryStorage());
+  const information = { height: 170, age: 30, sex: 'male' as const };
+  // A report as the phone delivers it: another device first, then the scale, whose weight moves.
+  const reports = Array.from({ length: 64 }, (_, i) => [
+    { deviceId: 'other', name: 'band', advertisData: Uint8Array.of(0x4c, 0x00, 0x10, 0x05) },
+    {
+      deviceId: 'scale',
+      name: 'Tavuno Scale',
+      advertisData: encodeScaleAdvert({ weight: 60 + i / 10, impedance: 480 + i, decimals: 1 }),
+    },
+  ]);
+  const handle = (i: number) => {
+    const weighing = readReport(reports[i % reports.length], information);
+    if (!weighing) throw new Error('the scale packet was not accepted');
+    store.setData('fat_data', weighing.rows);
+  };
+  for (let i = 0; i < WARM_UP; i++) handle(i);
+  const times = new Float64Array(ITERATIONS);
+  for (let i = 0; i < ITERATIONS; i++) {
+    const start = performance.now();
+    handle(i);
+    times[i] = performance.now() - start;
+  }
+  times.sort();
+  const mean = times.reduce((sum, t) => sum + t, 0) / ITERATIONS;
+  return { mean, p99: times[Math.floor(ITERATIONS * 0.99)], max: times[ITERATIONS - 1] };
+}
+
+const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+const advert = benchAdvertisement();
+console.log(
+  `one advertisement (decode + calculateFat + store write), ${ITERATIONS} iterations: ` +
+    `mean ${us(advert.mean)}, p99 ${us(advert.p99)}, max ${us(advert.max)}`,
+);
+if (advert.p99 >= 1) {
+  console.error('one advertisement takes 1 ms or more at p99: too slow');
+  process.exitCode = 1;
+}
