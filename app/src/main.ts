@@ -9,6 +9,7 @@ import { initCore, $base, navigator, platform, store, config } from '@/core';
 import { launch } from '@/core/launch';
 import { deepLinkFromAddress, mirrorAddress } from '@/core/navigation/address';
 import Shell from '@/core/navigation/Shell.vue';
+import { watchForeground } from '@/scale/outbox';
 
 async function main(): Promise<void> {
   const chosen = await createPlatform();
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
     platform: chosen,
     navigator: { onTopChange: (top) => mirrorAddress(top?.fullPath) },
   });
+  // Weighings whose save got no answer are sent again when the app comes back to the foreground.
+  watchForeground(platform);
   createApp(Shell).mount('#app');
   await launch({ platform, navigator, base: $base, store, config, deepLink: deepLinkFromAddress() });
   window.addEventListener('hashchange', () => {

@@ -6,7 +6,9 @@ import type { Platform } from '@/platform';
 import type { StorageBackend } from '@/platform/storage/definitions';
 import type { SystemInfo } from '@/platform/system/definitions';
 import type { LocalNotification, PushMessage } from '@/platform/push/definitions';
+import { createFakeBle, type FakeBle } from './fake-ble';
 import { FakeApi } from './fake-api';
+import { createFakeWechat, type FakeWechat } from './fake-wechat';
 
 export class MemoryStorage implements StorageBackend {
   readonly map = new Map<string, string>();
@@ -44,6 +46,10 @@ export interface FakePlatform extends Platform {
     click(payload: unknown): void;
     receive(message: PushMessage): void;
   };
+  /** The phone's Bluetooth: feed advertisements with `bleFake.found(...)`. */
+  bleFake: FakeBle;
+  /** WeChat: set `wechatFake.providers`, `.identity` or `.refuse`; read `.authorizations`. */
+  wechatFake: FakeWechat;
   appStateFake: {
     exited: number;
     setActive(active: boolean): void;
@@ -68,8 +74,14 @@ export function createFakePlatform(
     windowHeight: 812,
   };
 
+  const bleFake = createFakeBle();
+  const wechatFake = createFakeWechat();
   const fake: FakePlatform = {
     storage,
+    ble: bleFake.adapter,
+    bleFake,
+    wechat: wechatFake.adapter,
+    wechatFake,
     api,
     http: api,
     systemInfo,

@@ -34,7 +34,8 @@ export function pushAction(raw: unknown): PushAction {
   const payload = readPayload(raw);
   if (!payload) return { kind: 'none' };
   // Only plain numbers or texts count: converting an arbitrary object could run or throw.
-  const type = typeof payload.type === 'number' || typeof payload.type === 'string' ? Number(payload.type) : NaN;
+  const type =
+    typeof payload.type === 'number' || typeof payload.type === 'string' ? Number(payload.type) : NaN;
   const url = typeof payload.url === 'string' ? payload.url : '';
   const param =
     typeof payload.param === 'string' || typeof payload.param === 'number' ? String(payload.param) : '';

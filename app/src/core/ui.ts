@@ -21,7 +21,9 @@ const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/
 
 export const vantUi: Ui = {
   toast(text, duration) {
-    void loadToast().then(([{ showToast }]) => showToast({ message: text, duration, type: 'text', forbidClick: false }));
+    void loadToast().then(([{ showToast }]) =>
+      showToast({ message: text, duration, type: 'text', forbidClick: false }),
+    );
   },
   confirm({ title, content, confirmText, cancelText }) {
     return loadDialog().then(([{ showConfirmDialog }]) =>

@@ -21,7 +21,18 @@ describe('createPlatform', () => {
     const platform = await createPlatform();
     expect(platform.system.info().native).toBe(expected);
     expect(Object.keys(platform).sort()).toEqual(
-      ['appState', 'browser', 'clipboard', 'http', 'push', 'splash', 'storage', 'system'].sort(),
+      [
+        'appState',
+        'ble',
+        'browser',
+        'clipboard',
+        'http',
+        'push',
+        'splash',
+        'storage',
+        'system',
+        'wechat',
+      ].sort(),
     );
   });
 });

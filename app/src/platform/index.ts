@@ -8,6 +8,8 @@ import type { BrowserAdapter } from './browser/definitions';
 import type { SplashAdapter } from './splash/definitions';
 import type { PushAdapter } from './push/definitions';
 import type { AppStateAdapter } from './app-state/definitions';
+import type { WechatAdapter } from './wechat/definitions';
+import type { BleAdapter } from './ble/definitions';
 
 /** Every phone facility the app uses, one adapter each. */
 export interface Platform {
@@ -19,6 +21,8 @@ export interface Platform {
   splash: SplashAdapter;
   push: PushAdapter;
   appState: AppStateAdapter;
+  wechat: WechatAdapter;
+  ble: BleAdapter;
 }
 
 /**

@@ -7,6 +7,9 @@ import { createNativeBrowser } from './browser/native';
 import { createNativeSplash } from './splash/native';
 import { createNativePush } from './push/native';
 import { createNativeAppState } from './app-state/native';
+import { createNativeWechat } from './wechat/native';
+import { config } from '@/core/config';
+import { createNativeBle } from './ble/native';
 
 /** The adapters inside the Capacitor shell, over its plugins. */
 export function createNativePlatform(): Platform {
@@ -19,5 +22,7 @@ export function createNativePlatform(): Platform {
     splash: createNativeSplash(),
     push: createNativePush(),
     appState: createNativeAppState(),
+    wechat: createNativeWechat({ http: createNativeHttp(), apiUrl: config.apiUrl, appId: config.wxAppId }),
+    ble: createNativeBle(),
   };
 }

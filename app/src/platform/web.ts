@@ -7,6 +7,9 @@ import { createWebBrowser } from './browser/web';
 import { createWebSplash } from './splash/web';
 import { createWebPush } from './push/web';
 import { createWebAppState } from './app-state/web';
+import { createWebWechat } from './wechat/web';
+import { config } from '@/core/config';
+import { createWebBle } from './ble/web';
 
 /** The adapters for any browser; push talks to the development server's channel. */
 export function createWebPlatform(): Platform {
@@ -19,5 +22,7 @@ export function createWebPlatform(): Platform {
     splash: createWebSplash(),
     push: createWebPush(),
     appState: createWebAppState(),
+    wechat: createWebWechat({ http: createWebHttp(), apiUrl: config.apiUrl }),
+    ble: createWebBle(),
   };
 }
