@@ -13,6 +13,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     css: false,
+    // Screens load lazily: a screen's first load in a cold run transforms its whole chunk.
+    testTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
   },
 });
