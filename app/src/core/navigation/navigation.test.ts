@@ -103,7 +103,8 @@ describe('navigator lifecycle', () => {
   it('opens the "not found" screen for unknown paths', async () => {
     app = await openScreen('/pages/nowhere/nothing?x=1', { signedIn: true });
     expect(app.text()).toContain('页面不存在');
-    await app.tap('‹');
+    app.screen().querySelector<HTMLElement>('[aria-label="返回"]')!.click();
+    await app.settle();
     expect(app.stack()).toEqual(['/pages/index/index']);
   });
 });
