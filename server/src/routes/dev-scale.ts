@@ -5,6 +5,7 @@ import { ApiError } from '../errors.js';
 import { ok } from '../http/envelope.js';
 import { DevScaleChannel } from '../services/scale-channel.js';
 import { mobile, object } from './schemas.js';
+import { openEventStream } from '../http/sse.js';
 
 export const DEFAULT_SCALE_DEVICE_ID = 'SIM-SCALE-01';
 export const DEFAULT_SCALE_NAME = 'Tavuno Scale';
@@ -28,23 +29,9 @@ export function devScaleRoutes(app: FastifyInstance, ctx: AppContext): DevScaleC
 
   /** Server-sent events: every advertisement posted to /__dev/scale/advert. */
   app.get('/__dev/scale/events', (request, reply) => {
-    reply.hijack();
-    // Hijacked: headers set by hooks (CORS in development) are copied over by hand.
-    const hookHeaders = Object.fromEntries(
-      Object.entries(reply.getHeaders()).filter(
-        (entry): entry is [string, string | number | string[]] => entry[1] !== undefined,
-      ),
-    );
-    reply.raw.writeHead(200, {
-      ...hookHeaders,
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    reply.raw.write(': connected\n\n');
-    const disconnect = channel.connect(reply.raw);
-    reply.raw.on('close', disconnect);
+    const stream = openEventStream(reply);
+    const disconnect = channel.connect(stream);
+    stream.on('close', disconnect);
   });
 
   /** One advertisement of the simulated scale, broadcast to every listening app. */

@@ -5,6 +5,7 @@ import { ApiError } from '../errors.js';
 import { ok } from '../http/envelope.js';
 import { isReadableOutbox } from '../services/sms.js';
 import { mobile, object, text } from './schemas.js';
+import { openEventStream } from '../http/sse.js';
 
 interface DevPushBody {
   cid?: string;
@@ -41,23 +42,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     (request, reply) => {
       const channel = ctx.devPush;
       if (!channel) throw new ApiError(ApiCode.notFound, '推送通道未开启');
-      reply.hijack();
-      // Hijacked: headers set by hooks (CORS in development) are copied over by hand.
-      const hookHeaders = Object.fromEntries(
-        Object.entries(reply.getHeaders()).filter(
-          (entry): entry is [string, string | number | string[]] => entry[1] !== undefined,
-        ),
-      );
-      reply.raw.writeHead(200, {
-        ...hookHeaders,
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
-        connection: 'keep-alive',
-        'x-accel-buffering': 'no',
-      });
-      reply.raw.write(': connected\n\n');
-      const disconnect = channel.connect(request.query.cid, reply.raw);
-      reply.raw.on('close', disconnect);
+      const stream = openEventStream(reply);
+      const disconnect = channel.connect(request.query.cid, stream);
+      stream.on('close', disconnect);
     },
   );
 

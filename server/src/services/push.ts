@@ -1,6 +1,9 @@
 import type { DevPushEvent, PushPayload } from '@tavuno/contract';
 import type { Repositories } from '../db/index.js';
 import type { Clock } from '../time.js';
+import { EventStreams, type EventSink } from './event-streams.js';
+
+export type { EventSink };
 
 /**
  * Hands a notification to the push service for one installed app, addressed by the client id
@@ -75,12 +78,6 @@ export class PushService {
   }
 }
 
-/** Where a development push stream writes (the raw HTTP response of a server-sent event stream). */
-export interface EventSink {
-  write(chunk: string): unknown;
-  end(): unknown;
-}
-
 /**
  * Development push channel: the web build of the app listens on a server-sent event stream for
  * its client id, and every push addressed to that id arrives there as one event whose data is
@@ -88,51 +85,28 @@ export interface EventSink {
  * browsers keep it open.
  */
 export class DevPushChannel implements PushDelivery {
-  private readonly clients = new Map<string, Set<EventSink>>();
-  private readonly timers = new Map<EventSink, ReturnType<typeof setInterval>>();
+  private readonly streams: EventStreams<string>;
 
-  constructor(private readonly pingMs = 25_000) {}
+  constructor(pingMs = 25_000) {
+    this.streams = new EventStreams(pingMs);
+  }
 
   /** Registers a stream for a client id; returns the function that removes it again. */
   connect(clientId: string, sink: EventSink): () => void {
-    let set = this.clients.get(clientId);
-    if (!set) this.clients.set(clientId, (set = new Set()));
-    set.add(sink);
-    const timer = setInterval(() => sink.write(': ping\n\n'), this.pingMs);
-    timer.unref?.();
-    this.timers.set(sink, timer);
-    return () => this.disconnect(clientId, sink);
+    return this.streams.connect(clientId, sink);
   }
 
   deliver(clientId: string, event: DevPushEvent): boolean {
-    const set = this.clients.get(clientId);
-    if (!set || set.size === 0) return false;
-    const chunk = `data: ${JSON.stringify(event)}\n\n`;
-    for (const sink of set) sink.write(chunk);
-    return true;
+    return this.streams.send(clientId, event) > 0;
   }
 
   /** Open streams for a client id. */
   count(clientId: string): number {
-    return this.clients.get(clientId)?.size ?? 0;
+    return this.streams.count(clientId);
   }
 
   /** Ends every stream (when the server shuts down). */
   closeAll(): void {
-    for (const [clientId, set] of this.clients) {
-      for (const sink of set) {
-        this.disconnect(clientId, sink);
-        sink.end();
-      }
-    }
-  }
-
-  private disconnect(clientId: string, sink: EventSink): void {
-    const timer = this.timers.get(sink);
-    if (timer) clearInterval(timer);
-    this.timers.delete(sink);
-    const set = this.clients.get(clientId);
-    set?.delete(sink);
-    if (set?.size === 0) this.clients.delete(clientId);
+    this.streams.closeAll();
   }
 }
