@@ -4,7 +4,7 @@
  * accepted the sign-in.
  */
 import { ref } from 'vue';
-import type { LoginRecord } from '@tavuno/contract';
+import { auth, type LoginRecord, type ParamsOf } from '@tavuno/contract';
 import { $base, platform, request } from '@/core';
 import { onLoad } from '@/core/navigation/lifecycle';
 import { isSignInPhone } from '@/composables/phone';
@@ -85,40 +85,26 @@ export function usePushClientId() {
 
 /** Asks the server to text a code to the number (form-encoded; the server's failure toasts). */
 export function sendRegisterCode(mobile: string): Promise<unknown> {
-  return request.post({ url: '/api/v1/sms/send', data: { mobile, type: 'register' } });
+  return request.post({ url: auth.smsSend.path, data: { mobile, type: 'register' } });
 }
 
-export interface SmsSignInBody {
-  regId: string;
-  mobile: string;
-  verifyCode: string;
-  code: string;
-  ip: string;
-}
+export type SmsSignInBody = ParamsOf<typeof auth.smsLogin>;
 
 export function smsSignIn(body: Omit<SmsSignInBody, 'ip'>): Promise<LoginRecord> {
   const data: SmsSignInBody = { ...body, ip: '' };
   return request.post<LoginRecord>({
-    url: '/user/api/v1/verify/sms/login',
+    url: auth.smsLogin.path,
     data: { ...data },
     headerContentType: 'application/json',
   });
 }
 
-export interface PasswordSignInBody {
-  regId: string;
-  code: string;
-  pwd: string;
-  mobile: string;
-  clientType: number;
-  ip: string;
-  verifyCode: string;
-}
+export type PasswordSignInBody = ParamsOf<typeof auth.pwdLogin>;
 
 export function passwordSignIn(body: Omit<PasswordSignInBody, 'ip' | 'verifyCode'>): Promise<LoginRecord> {
   const data: PasswordSignInBody = { ...body, ip: '', verifyCode: '' };
   return request.post<LoginRecord>({
-    url: '/user/api/v1/verify/pwd/login',
+    url: auth.pwdLogin.path,
     data: { ...data },
     headerContentType: 'application/json',
   });
