@@ -31,7 +31,7 @@ test.describe('launch and sign-in', () => {
   }, testInfo) => {
     await openApp(page, request);
     await expect(selectedTab(page)).toHaveText('首页');
-    await page.evaluate(() => (location.hash = '#/pages/health/weight'));
+    await page.locator('.tvn-page[data-path="/pages/index/index"] .home__search').click();
     await expect(page).toHaveURL(/#\/pages\/auth\/login$/);
     await expect(page.getByText('减不下去的体重，找Tavuno')).toBeVisible();
 
