@@ -7,4 +7,8 @@ const result = spawnSync('npx', ['tsx', '--tsconfig', 'app/tsconfig.json', scrip
   cwd: fileURLToPath(new URL('..', import.meta.url)),
   stdio: 'inherit',
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const browser = spawnSync('node', [fileURLToPath(new URL('./bench-browser.mjs', import.meta.url))], {
+  stdio: 'inherit',
+});
+process.exit(browser.status ?? 1);

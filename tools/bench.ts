@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { createStore } from '../app/src/core/store.ts';
 import { readReport } from '../app/src/pages/index/according.ts';
 import { encodeScaleAdvert } from '../app/src/scale/advert.ts';
+import { createUnreadReader } from '../app/src/im/unread-total.ts';
 
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 20000);
 const WARM_UP = 2000;
@@ -62,3 +63,53 @@ if (advert.p99 >= 1) {
   console.error('one advertisement takes 1 ms or more at p99: too slow');
   process.exitCode = 1;
 }
+
+/**
+ * "one unread poll": what each tab screen does every 100 ms while shown: read the two chat caches
+ * from the store and add up the unread total. With the caches unchanged, the store hands back its
+ * parsed copies (no JSON parse) and the total is reused from the last poll.
+ */
+function benchUnreadPoll(): { first: number; mean: number; p99: number } {
+  const store = createStore(new MemoryStorage());
+  const listUser = Array.from({ length: 500 }, (_, i) => ({
+    username: String(1000 + i),
+    nickName: `塔友${i}`,
+    avatar: `app/avatar/${i}.png`,
+    time: 1_766_000_000_000 + i,
+    unread_num: i % 4,
+    last_message: '今天称了吗？体重又降了一点',
+  }));
+  const newMessages = Array.from({ length: 2000 }, (_, i) => ({
+    id: `m${i}`,
+    type: 'chat',
+    from: String(1000 + (i % 500)),
+    to: '7',
+    data: '晚饭吃了什么？记得记录饮食',
+    ext: { type: 'txt', nickname: `塔友${i % 500}`, avatar: '' },
+    time: 1_766_000_000_000 + i,
+  }));
+  store.setData('im-listUser', listUser);
+  store.setData('im-newMessage', newMessages);
+  const poll = createUnreadReader(() => ({
+    listUser: store.getData('im-listUser'),
+    newMessages: store.getData('im-newMessage'),
+  }));
+  let start = performance.now();
+  const expected = poll();
+  const first = performance.now() - start;
+  const runs = 2000;
+  const times = new Float64Array(runs);
+  for (let i = 0; i < runs; i++) {
+    start = performance.now();
+    if (poll() !== expected) throw new Error('the unread total changed');
+    times[i] = performance.now() - start;
+  }
+  times.sort();
+  return { first, mean: times.reduce((s, t) => s + t, 0) / runs, p99: times[Math.floor(runs * 0.99)] };
+}
+
+const unread = benchUnreadPoll();
+console.log(
+  `one unread poll (500 conversations, 2000 new messages cached): first ${us(unread.first)} (parses), ` +
+    `then mean ${us(unread.mean)}, p99 ${us(unread.p99)}`,
+);

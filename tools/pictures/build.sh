@@ -66,4 +66,7 @@ rsvg-convert -f svg "$src/assets/vip-card-data-login.src.svg" -o "$assets/vip-ca
 # Report lines
 for i in 1 2 3 4 5 6 7 8 9; do png "$src/assets/report-0$i.svg" "$assets/report-0$i.png"; done
 
+# Survey: the sex choice cards
+for name in sex-1-a sex-2-a; do png "$src/assets/$name.svg" "$assets/$name.png"; done
+
 ls -l "$tarbar" "$assets"
