@@ -65,11 +65,12 @@ describe('articles', () => {
     expect(body.data.content).toMatch(/^<h3>[^<]+<\/h3>\n<p>/);
   });
 
-  it('includes a picture that the image host serves', async () => {
+  it('includes a picture, named like every picture, that the image host serves', async () => {
     const { app } = await testApp({ seedFreshDatabase: true });
     const src = /<img src="([^"]+)"/.exec(SEED_ARTICLES.map((a) => a.content).join())?.[1];
     expect(src).toBeDefined();
-    const res = await app.inject({ method: 'GET', url: src! });
+    expect(src).not.toMatch(/^\/|:/);
+    const res = await app.inject({ method: 'GET', url: '/img/' + src! });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('image/svg+xml');
   });

@@ -240,7 +240,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
 
 function information(product: SeedProduct, points: readonly string[]): string {
   const items = points.map((p) => `<li>${p}</li>`).join('');
-  return `<p><img src="/img/${product.avatar}" alt="${product.name}"></p><h4>${product.name}</h4><p>${product.simple}</p><ul>${items}</ul>`;
+  return `<p><img src="${product.avatar}" alt="${product.name}"></p><h4>${product.name}</h4><p>${product.simple}</p><ul>${items}</ul>`;
 }
 
 const food = (

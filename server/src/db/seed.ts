@@ -106,7 +106,7 @@ export const SEED_ARTICLES: readonly SpecialColumn[] = [
     title: '证件信息',
     content: `<h3>证件信息</h3>
 <p>以下为 Tavuno 运营主体的营业执照信息：</p>
-<p><img src="/img/article/business-license.svg" alt="营业执照"></p>
+<p><img src="article/business-license.svg" alt="营业执照"></p>
 <p>经营范围：健康管理咨询、软件开发、智能设备销售、预包装食品销售。</p>`,
   },
   {

@@ -49,15 +49,35 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The HTML with everything active removed. Where no sanitiser can run, the text is shown as text. */
-export function sanitizeHtml(html: string): string {
+/**
+ * A picture name in server HTML resolves on the image host, like every picture name the server
+ * returns (`$base.oss`): anything without a scheme and not starting with "/" gets the base.
+ */
+export function pictureAddress(src: string, imgUrl: string): string {
+  return !imgUrl || /^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('/') ? src : imgUrl + src;
+}
+
+/**
+ * The HTML with everything active removed. Where no sanitiser can run, the text is shown as text.
+ * With an image base URL, picture names are resolved on it.
+ */
+export function sanitizeHtml(html: string, imgUrl = ''): string {
   if (!DOMPurify.isSupported) return escapeText(html);
-  return DOMPurify.sanitize(html, SANITIZE_CONFIG) as string;
+  const resolve = (node: Element) => {
+    const src = node.tagName === 'IMG' ? node.getAttribute('src') : null;
+    if (src) node.setAttribute('src', pictureAddress(src, imgUrl));
+  };
+  DOMPurify.addHook('afterSanitizeAttributes', resolve);
+  try {
+    return DOMPurify.sanitize(html, SANITIZE_CONFIG) as string;
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', resolve);
+  }
 }
 
 /** The width rule, then sanitising: what RichText shows for server HTML. */
-export function renderRichText(html: string | null | undefined): string {
-  return html ? sanitizeHtml(widenImages(String(html))) : '';
+export function renderRichText(html: string | null | undefined, imgUrl = ''): string {
+  return html ? sanitizeHtml(widenImages(String(html)), imgUrl) : '';
 }
 
 /** The address to open in the system browser for a link's href, or undefined (only absolute http/https). */

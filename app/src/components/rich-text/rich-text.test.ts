@@ -198,3 +198,21 @@ describe('links', () => {
     expect(app!.platform.opened).toEqual([]);
   });
 });
+
+describe('picture names in server HTML', () => {
+  it.each([
+    ['article/license.png', 'http://img.test/article/license.png'],
+    ['/img/article/license.png', '/img/article/license.png'],
+    ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('%s is shown from %s', (src, shown) => {
+    const html = renderRichText(`<p><img src="${src}"></p>`, 'http://img.test/');
+    expect(parse(html).content.querySelector('img')!.getAttribute('src')).toBe(shown);
+  });
+
+  it('leaves sources alone without an image base URL', () => {
+    expect(parse(renderRichText('<img src="a.png">')).content.querySelector('img')!.getAttribute('src')).toBe(
+      'a.png',
+    );
+  });
+});
