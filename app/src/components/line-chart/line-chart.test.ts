@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { LineChart, lineChartOptions } from '.';
+
+const chart = vi.hoisted(() => ({
+  setOption: vi.fn(),
+  resize: vi.fn(),
+  dispose: vi.fn(),
+  created: [] as HTMLElement[],
+}));
+
+// happy-dom has no canvas: the chart library's entry is replaced by a recording stand-in
+vi.mock('./echarts', () => ({
+  createChart: (element: HTMLElement) => {
+    chart.created.push(element);
+    return chart;
+  },
+}));
+
+afterEach(() => {
+  vi.clearAllMocks();
+  chart.created.length = 0;
+});
+
+describe('line chart options', () => {
+  it('draw one line over the labels, without animation, in the app grid', () => {
+    const option = lineChartOptions(['12-20', '12-21'], [75.4, 75]);
+    expect(option).toMatchObject({
+      animation: false,
+      grid: { top: '10%', left: '12%', right: '6%', bottom: '12%' },
+      xAxis: {
+        type: 'category',
+        data: ['12-20', '12-21'],
+        axisTick: { show: false },
+        axisLine: { show: false },
+        axisLabel: { show: true, fontSize: 10 },
+      },
+      yAxis: { type: 'value', scale: true, splitLine: { show: false }, axisLabel: { fontSize: 10 } },
+    });
+    expect(option.series).toEqual([expect.objectContaining({ type: 'line', data: [75.4, 75] })]);
+  });
+
+  it('keeps labels as text and leaves a gap for a value that is not a number', () => {
+    const option = lineChartOptions([undefined, 2026, ''], ['81', null, 'x']);
+    expect((option.xAxis as { data: unknown }).data).toEqual(['', '2026', '']);
+    expect((option.series as Array<{ data: unknown }>)[0]!.data).toEqual([81, '-', '-']);
+  });
+});
+
+describe('line chart', () => {
+  it('draws on mount, draws again from scratch on new data, and disposes on unmount', async () => {
+    const wrapper = mount(LineChart, { props: { labels: [], values: [] }, attachTo: document.body });
+    await flushPromises();
+    expect(chart.created).toEqual([wrapper.element]);
+    expect(chart.setOption).toHaveBeenLastCalledWith(lineChartOptions([], []), { notMerge: true });
+    expect(wrapper.attributes('aria-label')).toBe('暂无数据');
+
+    await wrapper.setProps({ labels: ['2025', '2026'], values: [81, 75], unit: 'kg' });
+    expect(chart.setOption).toHaveBeenLastCalledWith(lineChartOptions(['2025', '2026'], [81, 75]), {
+      notMerge: true,
+    });
+    expect(wrapper.attributes('aria-label')).toBe('2025 81kg，2026 75kg');
+
+    wrapper.unmount();
+    expect(chart.dispose).toHaveBeenCalledOnce();
+  });
+
+  it('follows the size of its container', async () => {
+    let onResize: (() => void) | undefined;
+    const observe = vi.fn();
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          onResize = callback;
+        }
+        observe = observe;
+        disconnect = disconnect;
+      },
+    );
+    const wrapper = mount(LineChart, { props: { labels: ['a'], values: [1] } });
+    await flushPromises();
+    expect(observe).toHaveBeenCalledWith(wrapper.element);
+    onResize!();
+    expect(chart.resize).toHaveBeenCalledOnce();
+    wrapper.unmount();
+    expect(disconnect).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
+  });
+
+  it('creates no chart when unmounted before the library has loaded', async () => {
+    const wrapper = mount(LineChart, { props: { labels: [], values: [] } });
+    wrapper.unmount();
+    await flushPromises();
+    expect(chart.created).toEqual([]);
+  });
+});

@@ -1,0 +1,127 @@
+/**
+ * The weight screen's logic: the goal card's figures by goal type, the weight curve request and
+ * the manual record.
+ */
+import type { RemoteSwitch, UserInfo, WeightPoint } from '@tavuno/contract';
+import { request } from '@/core';
+import { boundedPercent } from '@/components/progress-ring';
+import { SAVE_WEIGHT_LOG } from '@/scale/outbox';
+
+/** The curve's periods; period i is requested as type i + 1. */
+export const PERIODS = ['日', '周', '月', '年'] as const;
+export const CURVE_LIMIT = 6;
+
+/** A weight field as the card computes with it: an empty or missing value counts as 0. */
+const kg = (value: unknown): number => {
+  if (value === undefined || value === null || value === '') return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** A difference with one decimal; a not-a-number result (no weights at all) reads "0.0". */
+const oneDecimal = (value: number): string => (Number.isFinite(value) ? value.toFixed(1) : '0.0');
+
+export type WeightCard =
+  | {
+      form: 'lose' | 'gain';
+      initWeight: unknown;
+      currentWeight: unknown;
+      planWeight: unknown;
+      /** Raw percentage handed to the ring (which bounds it). */
+      percent: number;
+      /** "比原来轻" or "比原来重". */
+      diffLabel: string;
+      /** Signed difference with one decimal: negative when the weight moved the other way. */
+      diff: string;
+    }
+  | {
+      form: 'keep';
+      minWeight: unknown;
+      maxWeight: unknown;
+      currentWeight: unknown;
+      /** Raw position of the marker in percent of the range. */
+      percent: number;
+      /** Where the marker is drawn: the raw position kept within the range, 0 when it has none. */
+      markerPercent: number;
+    }
+  | { form: 'none' };
+
+/** The goal card of a normalised user record, by its goal `type`. */
+export function weightCard(user: Partial<UserInfo>): WeightCard {
+  const init = kg(user.initWeight);
+  const current = kg(user.currentWeight);
+  const min = kg(user.minWeight);
+  const max = kg(user.maxWeight);
+  const base = {
+    initWeight: user.initWeight,
+    currentWeight: user.currentWeight,
+    planWeight: user.planWeight,
+  };
+  switch (Number(user.type)) {
+    case 1:
+      return {
+        form: 'lose',
+        ...base,
+        percent: ((init - current) / (init - min)) * 100,
+        diffLabel: '比原来轻',
+        diff: oneDecimal(init - current),
+      };
+    case 2:
+      return {
+        form: 'gain',
+        ...base,
+        percent: ((current - init) / (max - init)) * 100,
+        diffLabel: '比原来重',
+        diff: oneDecimal(current - init),
+      };
+    case 3: {
+      const percent = ((current - min) / (max - min)) * 100;
+      return {
+        form: 'keep',
+        minWeight: user.minWeight,
+        maxWeight: user.maxWeight,
+        currentWeight: user.currentWeight,
+        percent,
+        markerPercent: boundedPercent(percent),
+      };
+    }
+    default:
+      return { form: 'none' };
+  }
+}
+
+export interface Curve {
+  labels: string[];
+  values: number[];
+}
+
+/** The curve of period `index` (0 "日" … 3 "年"): the points' labels and weights as received. */
+export async function loadCurve(index: number): Promise<Curve> {
+  const points = await request.get<WeightPoint[]>({
+    url: '/user/api/v1/statistics/weight',
+    data: { limit: CURVE_LIMIT, type: index + 1 },
+  });
+  const list = Array.isArray(points) ? points : [];
+  return {
+    labels: list.map((p) => (p?.dates === undefined || p?.dates === null ? '' : String(p.dates))),
+    values: list.map((p) => Number(p?.currentWeight)),
+  };
+}
+
+/** Records a weight typed on the wheels, sent as its text ("60.0"). */
+export function saveWeightLog(weight: string): Promise<unknown> {
+  return request.post({
+    url: SAVE_WEIGHT_LOG,
+    data: { weight },
+    headerContentType: 'application/json',
+  });
+}
+
+/** Whether the scale-binding tag shows: the switch is on when its status is non-zero. */
+export async function scaleSwitchOn(): Promise<boolean> {
+  const answer = await request.get<RemoteSwitch>({
+    url: '/api/v1/app/config/details',
+    data: { key: 'bluetooth_weight_hidden' },
+  });
+  return !!answer && Number(answer.status) !== 0;
+}
