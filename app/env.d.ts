@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_PASSWORD?: string;
   readonly VITE_WX_APP_ID?: string;
   readonly VITE_WX_MINI_ID?: string;
+  readonly VITE_WX_UNIVERSAL_LINK?: string;
   readonly VITE_SHARE_URL?: string;
 }
 

@@ -22,6 +22,8 @@ export interface AppConfig {
   };
   wxAppId: string;
   wxMiniProgramId: string;
+  /** iOS universal link registered with WeChat for this app (native iOS builds); empty elsewhere. */
+  wxUniversalLink: string;
   /** Web address a share card falls back to when the receiver cannot open the mini-program. */
   shareUrl: string;
 }
@@ -51,6 +53,7 @@ export function readConfig(env: Env): AppConfig {
     },
     wxAppId: env.VITE_WX_APP_ID || 'wx-dev-sandbox',
     wxMiniProgramId: env.VITE_WX_MINI_ID || 'gh_dev_sandbox',
+    wxUniversalLink: env.VITE_WX_UNIVERSAL_LINK || '',
     shareUrl: env.VITE_SHARE_URL || apiUrl,
   };
 }

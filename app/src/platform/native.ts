@@ -22,7 +22,12 @@ export function createNativePlatform(): Platform {
     splash: createNativeSplash(),
     push: createNativePush(),
     appState: createNativeAppState(),
-    wechat: createNativeWechat({ http: createNativeHttp(), apiUrl: config.apiUrl, appId: config.wxAppId }),
+    wechat: createNativeWechat({
+      http: createNativeHttp(),
+      apiUrl: config.apiUrl,
+      appId: config.wxAppId,
+      universalLink: config.wxUniversalLink,
+    }),
     ble: createNativeBle(),
   };
 }
