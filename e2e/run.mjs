@@ -2,6 +2,7 @@
 // line that says so, unless REQUIRE_E2E=1 (CI), which fails instead.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 
@@ -17,8 +18,10 @@ if (!chromium) {
   console.log(line);
   process.exit(0);
 }
-if (!existsSync(new URL('../app/dist/index.html', import.meta.url))) {
-  console.error('The app is not built: run `npm run build -w app` first.');
+// TAVUNO_APP_DIST (an absolute path) lets a developer run the journeys on a build of their own.
+const dist = process.env.TAVUNO_APP_DIST ?? fileURLToPath(new URL('../app/dist', import.meta.url));
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`The app is not built in ${dist}: run \`npm run build -w app\` first.`);
   process.exit(1);
 }
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
