@@ -10,3 +10,4 @@ export * from './product.js';
 export * from './member.js';
 export * from './plan.js';
 export * from './tracking.js';
+export * from './food.js';
