@@ -9,6 +9,7 @@ import type { LocalNotification, PushMessage } from '@/platform/push/definitions
 import { createFakeBle, type FakeBle } from './fake-ble';
 import { FakeApi } from './fake-api';
 import { createFakeWechat, type FakeWechat } from './fake-wechat';
+import { createFakeCamera, type FakeCamera } from './fake-camera';
 
 export class MemoryStorage implements StorageBackend {
   readonly map = new Map<string, string>();
@@ -50,6 +51,8 @@ export interface FakePlatform extends Platform {
   bleFake: FakeBle;
   /** WeChat: set `wechatFake.providers`, `.identity` or `.refuse`; read `.authorizations`. */
   wechatFake: FakeWechat;
+  /** The image chooser: set `cameraFake.answer`; read `.opened`. */
+  cameraFake: FakeCamera;
   appStateFake: {
     exited: number;
     setActive(active: boolean): void;
@@ -76,12 +79,15 @@ export function createFakePlatform(
 
   const bleFake = createFakeBle();
   const wechatFake = createFakeWechat();
+  const cameraFake = createFakeCamera();
   const fake: FakePlatform = {
     storage,
     ble: bleFake.adapter,
     bleFake,
     wechat: wechatFake.adapter,
     wechatFake,
+    camera: cameraFake.adapter,
+    cameraFake,
     api,
     http: api,
     systemInfo,

@@ -25,6 +25,7 @@ describe('createPlatform', () => {
         'appState',
         'ble',
         'browser',
+        'camera',
         'clipboard',
         'http',
         'push',

@@ -10,6 +10,7 @@ import type { PushAdapter } from './push/definitions';
 import type { AppStateAdapter } from './app-state/definitions';
 import type { WechatAdapter } from './wechat/definitions';
 import type { BleAdapter } from './ble/definitions';
+import type { CameraAdapter } from './camera/definitions';
 
 /** Every phone facility the app uses, one adapter each. */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   appState: AppStateAdapter;
   wechat: WechatAdapter;
   ble: BleAdapter;
+  camera: CameraAdapter;
 }
 
 /**

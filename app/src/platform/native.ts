@@ -10,6 +10,7 @@ import { createNativeAppState } from './app-state/native';
 import { createNativeWechat } from './wechat/native';
 import { config } from '@/core/config';
 import { createNativeBle } from './ble/native';
+import { createNativeCamera } from './camera/native';
 
 /** The adapters inside the Capacitor shell, over its plugins. */
 export function createNativePlatform(): Platform {
@@ -29,5 +30,6 @@ export function createNativePlatform(): Platform {
       universalLink: config.wxUniversalLink,
     }),
     ble: createNativeBle(),
+    camera: createNativeCamera(),
   };
 }

@@ -10,6 +10,7 @@ import { createWebAppState } from './app-state/web';
 import { createWebWechat } from './wechat/web';
 import { config } from '@/core/config';
 import { createWebBle } from './ble/web';
+import { createWebCamera } from './camera/web';
 
 /** The adapters for any browser; push talks to the development server's channel. */
 export function createWebPlatform(): Platform {
@@ -24,5 +25,6 @@ export function createWebPlatform(): Platform {
     appState: createWebAppState(),
     wechat: createWebWechat({ http: createWebHttp(), apiUrl: config.apiUrl }),
     ble: createWebBle(),
+    camera: createWebCamera(),
   };
 }
