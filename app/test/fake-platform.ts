@@ -10,6 +10,7 @@ import { createFakeBle, type FakeBle } from './fake-ble';
 import { FakeApi } from './fake-api';
 import { createFakeWechat, type FakeWechat } from './fake-wechat';
 import { createFakeCamera, type FakeCamera } from './fake-camera';
+import { createFakeShare, type FakeShare } from './fake-share';
 
 export class MemoryStorage implements StorageBackend {
   readonly map = new Map<string, string>();
@@ -53,6 +54,8 @@ export interface FakePlatform extends Platform {
   wechatFake: FakeWechat;
   /** The image chooser: set `cameraFake.answer`; read `.opened`. */
   cameraFake: FakeCamera;
+  /** WeChat sharing: read `shareFake.cards`; set `.refuse`. */
+  shareFake: FakeShare;
   appStateFake: {
     exited: number;
     setActive(active: boolean): void;
@@ -80,6 +83,7 @@ export function createFakePlatform(
   const bleFake = createFakeBle();
   const wechatFake = createFakeWechat();
   const cameraFake = createFakeCamera();
+  const shareFake = createFakeShare();
   const fake: FakePlatform = {
     storage,
     ble: bleFake.adapter,
@@ -88,6 +92,8 @@ export function createFakePlatform(
     wechatFake,
     camera: cameraFake.adapter,
     cameraFake,
+    share: shareFake.adapter,
+    shareFake,
     api,
     http: api,
     systemInfo,

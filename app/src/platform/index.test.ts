@@ -26,6 +26,7 @@ describe('createPlatform', () => {
         'ble',
         'browser',
         'camera',
+        'share',
         'clipboard',
         'http',
         'push',

@@ -11,6 +11,7 @@ import type { AppStateAdapter } from './app-state/definitions';
 import type { WechatAdapter } from './wechat/definitions';
 import type { BleAdapter } from './ble/definitions';
 import type { CameraAdapter } from './camera/definitions';
+import type { ShareAdapter } from './share/definitions';
 
 /** Every phone facility the app uses, one adapter each. */
 export interface Platform {
@@ -25,6 +26,7 @@ export interface Platform {
   wechat: WechatAdapter;
   ble: BleAdapter;
   camera: CameraAdapter;
+  share: ShareAdapter;
 }
 
 /**

@@ -11,6 +11,7 @@ import { createNativeWechat } from './wechat/native';
 import { config } from '@/core/config';
 import { createNativeBle } from './ble/native';
 import { createNativeCamera } from './camera/native';
+import { createNativeShare } from './share/native';
 
 /** The adapters inside the Capacitor shell, over its plugins. */
 export function createNativePlatform(): Platform {
@@ -31,5 +32,6 @@ export function createNativePlatform(): Platform {
     }),
     ble: createNativeBle(),
     camera: createNativeCamera(),
+    share: createNativeShare({ appId: config.wxAppId, universalLink: config.wxUniversalLink }),
   };
 }

@@ -11,6 +11,8 @@ import { createWebWechat } from './wechat/web';
 import { config } from '@/core/config';
 import { createWebBle } from './ble/web';
 import { createWebCamera } from './camera/web';
+import { createWebShare } from './share/web';
+import { vantUi } from '@/core/ui';
 
 /** The adapters for any browser; push talks to the development server's channel. */
 export function createWebPlatform(): Platform {
@@ -26,5 +28,10 @@ export function createWebPlatform(): Platform {
     wechat: createWebWechat({ http: createWebHttp(), apiUrl: config.apiUrl }),
     ble: createWebBle(),
     camera: createWebCamera(),
+    share: createWebShare({
+      http: createWebHttp(),
+      apiUrl: config.apiUrl,
+      toast: (text) => vantUi.toast(text, 2000),
+    }),
   };
 }
