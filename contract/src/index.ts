@@ -11,3 +11,4 @@ export * from './member.js';
 export * from './plan.js';
 export * from './tracking.js';
 export * from './food.js';
+export * from './social.js';
