@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeScaleAdvert, encodeScaleAdvert, type ScaleDecimals } from './advert';
+import { decodeScaleAdvert, encodeScaleAdvert, SCALE_WEIGHT_KG, type ScaleDecimals } from './advert';
 
 function hex(text: string): Uint8Array {
   return Uint8Array.from(text.split(' ').map((b) => parseInt(b, 16)));
@@ -10,11 +10,12 @@ describe('decodeScaleAdvert', () => {
   it.each([
     ['C0 00 02 94 01 F4 00 00 05', { weight: 6.6, ResL: 50, deviceDecimal: 2 }],
     ['C0 00 02 94 01 F4 00 00 01', { weight: 66, ResL: 50, deviceDecimal: 1 }],
-    ['C0 00 02 94 01 F4 00 00 02', { weight: 660, ResL: 50, deviceDecimal: 0 }],
+    ['C0 00 00 42 01 F4 00 00 02', { weight: 66, ResL: 50, deviceDecimal: 0 }],
     ['C0 00 02 94 01 F4 00 00 06', { weight: 6.6, ResL: 50, deviceDecimal: 2 }],
     ['C0 00 02 94 01 F4 00 00 F9', { weight: 66, ResL: 50, deviceDecimal: 1 }],
-    ['C0 7F 19 64 00 00 AA BB 01 A4 C1 38 0B 2D 7E', { weight: 650, ResL: 0, deviceDecimal: 1 }],
-    ['C0 00 FF FF FF FF 00 00 04', { weight: 655.35, ResL: 6553.5, deviceDecimal: 2 }],
+    ['C0 7F 02 8A 00 00 AA BB 01 A4 C1 38 0B 2D 7E', { weight: 65, ResL: 0, deviceDecimal: 1 }],
+    ['C0 00 75 30 FF FF 00 00 04', { weight: 300, ResL: 6553.5, deviceDecimal: 2 }],
+    ['C0 00 00 C8 00 00 00 00 04', { weight: 2, ResL: 0, deviceDecimal: 2 }],
   ])('decodes %s', (packet, reading) => {
     expect(decodeScaleAdvert(hex(packet))).toEqual(reading);
   });
@@ -25,6 +26,11 @@ describe('decodeScaleAdvert', () => {
     ['0xC0 not in the first position', '00 C0 02 94 01 F4 00 00 05'],
     ['shorter than 9 bytes', 'C0 00 02 94 01 F4 00 00'],
     ['a lone marker', 'C0'],
+    ['0 kg', 'C0 00 00 00 01 F4 00 00 01'],
+    ['1.99 kg', 'C0 00 00 C7 01 F4 00 00 04'],
+    ['300.01 kg', 'C0 00 75 31 01 F4 00 00 04'],
+    ['660 kg (no decimals)', 'C0 00 02 94 01 F4 00 00 02'],
+    ['65535 kg', 'C0 00 FF FF 01 F4 00 00 02'],
   ])('ignores %s', (_why, packet) => {
     expect(decodeScaleAdvert(hex(packet))).toBeNull();
   });
@@ -45,12 +51,14 @@ describe('decodeScaleAdvert', () => {
     fc.assert(
       fc.property(packets, (data) => {
         const reading = decodeScaleAdvert(data);
-        const isMeasurement = data.length >= 9 && data[0] === 0xc0 && data[8] !== 0;
+        const decimals = data[8] & 4 ? 2 : data[8] & 2 ? 0 : 1;
+        const weight = (data[2] * 256 + data[3]) / 10 ** decimals;
+        const plausible = weight >= SCALE_WEIGHT_KG.min && weight <= SCALE_WEIGHT_KG.max;
+        const isMeasurement = data.length >= 9 && data[0] === 0xc0 && data[8] !== 0 && plausible;
         expect(reading !== null).toBe(isMeasurement);
         if (reading) {
-          const decimals = data[8] & 4 ? 2 : data[8] & 2 ? 0 : 1;
           expect(reading.deviceDecimal).toBe(decimals);
-          expect(reading.weight).toBe((data[2] * 256 + data[3]) / 10 ** decimals);
+          expect(reading.weight).toBe(weight);
           expect(reading.ResL).toBe((data[4] * 256 + data[5]) / 10);
         }
       }),
@@ -71,10 +79,10 @@ describe('encodeScaleAdvert', () => {
 
   it.each([
     [{ weight: 65.05, impedance: 500, decimals: 1 }, 65.1, 500],
-    [{ weight: 1.005, impedance: 0.05, decimals: 2 }, 1.01, 0.1],
+    [{ weight: 2.005, impedance: 0.05, decimals: 2 }, 2.01, 0.1],
     [{ weight: 60.44, impedance: 499.94, decimals: 1 }, 60.4, 499.9],
     [{ weight: 70.5, impedance: 0, decimals: 0 }, 71, 0],
-    [{ weight: 655.35, impedance: 6553.5, decimals: 2 }, 655.35, 6553.5],
+    [{ weight: 299.995, impedance: 6553.5, decimals: 2 }, 300, 6553.5],
   ] as const)('rounds %o halves away from zero', (input, weight, ResL) => {
     expect(decodeScaleAdvert(encodeScaleAdvert(input))).toEqual({
       weight,
@@ -103,15 +111,15 @@ describe('encodeScaleAdvert', () => {
     expect(() => encodeScaleAdvert(input as Parameters<typeof encodeScaleAdvert>[0])).toThrow(RangeError);
   });
 
-  it('round-trips every value a packet can carry', () => {
+  it('round-trips every plausible weight and every impedance a packet can carry', () => {
     fc.assert(
       fc.property(
-        fc.integer({ min: 0, max: 0xffff }),
+        fc.integer({ min: 200, max: 30000 }),
         fc.integer({ min: 0, max: 0xffff }),
         fc.constantFrom<ScaleDecimals>(0, 1, 2),
         fc.uint8Array({ minLength: 6, maxLength: 6 }),
         (rawWeight, rawImpedance, decimals, address) => {
-          const weight = rawWeight / 10 ** decimals;
+          const weight = Math.min(rawWeight / 10 ** decimals, SCALE_WEIGHT_KG.max);
           const impedance = rawImpedance / 10;
           const packet = encodeScaleAdvert({ weight, impedance, decimals, address });
           expect(packet).toHaveLength(15);

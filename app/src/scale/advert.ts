@@ -29,6 +29,13 @@ export const SCALE_ADVERT_MIN_LENGTH = 9;
 /** Length of the packets the scale sends: the measurement and its 6-byte device address. */
 export const SCALE_ADVERT_LENGTH = 15;
 
+/**
+ * Weights a person on the scale can produce, in kg. A packet outside this range (0 kg while the
+ * platform settles, 655.35 kg from a glitch) is a misreading and is ignored like a packet without a
+ * measurement.
+ */
+export const SCALE_WEIGHT_KG = { min: 2, max: 300 } as const;
+
 /** Decimal places of the scale's weight. */
 export type ScaleDecimals = 0 | 1 | 2;
 
@@ -53,7 +60,8 @@ function decimalsOf(config: number): ScaleDecimals {
  * Decodes the scale's manufacturer-specific advertising data (byte 0 first).
  *
  * Returns null for anything that is not a measurement of the scale: data whose first byte is not
- * 0xC0, data shorter than 9 bytes, or a configuration byte (byte 8) of 0. Never throws.
+ * 0xC0, data shorter than 9 bytes, a configuration byte (byte 8) of 0, or a weight outside
+ * `SCALE_WEIGHT_KG`. Never throws.
  */
 export function decodeScaleAdvert(data: Uint8Array): ScaleReading | null {
   if (data == null || typeof data.length !== 'number' || data.length < SCALE_ADVERT_MIN_LENGTH) return null;
@@ -64,8 +72,10 @@ export function decodeScaleAdvert(data: Uint8Array): ScaleReading | null {
   const deviceDecimal = decimalsOf(config);
   const rawWeight = data[2] * 256 + data[3];
   const rawImpedance = data[4] * 256 + data[5];
+  const weight = rawWeight / 10 ** deviceDecimal;
+  if (weight < SCALE_WEIGHT_KG.min || weight > SCALE_WEIGHT_KG.max) return null;
   return {
-    weight: rawWeight / 10 ** deviceDecimal,
+    weight,
     ResL: rawImpedance / 10,
     deviceDecimal,
   };

@@ -5,6 +5,7 @@ export {
   SCALE_ADVERT_LENGTH,
   SCALE_ADVERT_MARKER,
   SCALE_ADVERT_MIN_LENGTH,
+  SCALE_WEIGHT_KG,
   type ScaleAdvertInput,
   type ScaleDecimals,
   type ScaleReading,

@@ -72,7 +72,7 @@ describe('reading a report of found devices', () => {
   it.each([
     ['2 decimals (config 0x05)', 'C000029401F4000005', '6.60', 2],
     ['1 decimal (0x01)', 'C000029401F4000001', '66.0', 1],
-    ['0 decimals (0x02)', 'C000029401F4000002', '660', 0],
+    ['0 decimals (0x02)', 'C000004201F4000002', '66', 0],
     ['bit 2 wins (0x06)', 'C000029401F4000006', '6.60', 2],
   ])('decodes %s', (_, data, weight, decimals) => {
     const weighing = readReport([device(hex(data))], info);
@@ -87,6 +87,7 @@ describe('reading a report of found devices', () => {
     ['a first byte of 0xC1', 'C100029401F4000005'],
     ['0xC0 in another position', '00C0029401F4000005'],
     ['no data at all', ''],
+    ['a weight no scale produces (660 kg)', 'C000029401F4000002'],
   ])('ignores %s', (_, data) => {
     expect(readReport([device(data ? hex(data) : [])], info)).toBeNull();
   });
