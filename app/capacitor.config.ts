@@ -1,11 +1,96 @@
-// Native shell settings (Capacitor). The CLI (npx cap ...) needs Node 22+ and is installed only on
-// a machine that builds the Android or iOS app; see the README.
-const config = {
+/**
+ * Native shell settings. The default export is the Capacitor config (read by the Capacitor CLI);
+ * `nativeShell` is what `npm run native:sync` writes into app/android and app/ios besides
+ * (version, permissions with their purpose texts, URL schemes, link domains), and what the native
+ * project test checks them against. Build settings (VITE_*) come from the environment: the sync
+ * loads app/.env* the way the web build does, so both see the same WeChat app id and hosts.
+ */
+const env: Record<string, string | undefined> = typeof process === 'undefined' ? {} : process.env;
+
+/** The same defaults as the app's own settings (src/core/config.ts); the native test compares them. */
+const wxAppId = env.VITE_WX_APP_ID || 'wx-dev-sandbox';
+const wxUniversalLink = env.VITE_WX_UNIVERSAL_LINK || '';
+const shareUrl = env.VITE_SHARE_URL || env.VITE_API_URL || '';
+
+/** Host of an https address, or nothing (the phones open only https links to the app). */
+function httpsHost(url: string): string | undefined {
+  const match = /^https:\/\/([^/?#:]+)/i.exec(url);
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+export interface NativeShell {
+  appId: string;
+  appName: string;
+  versionName: string;
+  versionCode: number;
+  /** The app's own link scheme: tavuno://pages/<group>/<name>?<query> opens that screen. */
+  urlScheme: string;
+  /** WeChat app id: WeChat returns to the app through a URL scheme of exactly this text. */
+  wechatAppId: string;
+  /** Hosts whose https links open the app (share cards' web address, WeChat's universal link). */
+  linkHosts: string[];
+  android: {
+    /** Manifest permissions; `maxSdkVersion` limits one to older Android versions. */
+    permissions: Array<{ name: string; maxSdkVersion?: number; purpose: string }>;
+  };
+  ios: {
+    /** Info.plist usage descriptions, shown by iOS when it asks the user. */
+    usage: Record<string, string>;
+    /** Apps the WeChat SDK must be allowed to query. */
+    queriesSchemes: string[];
+  };
+}
+
+const BLUETOOTH = '用于搜索并连接体脂秤，读取您的体重和身体成分数据';
+const LOCATION = '安卓系统要求搜索蓝牙体脂秤时开启位置权限，Tavuno不会记录您的位置';
+const CAMERA = '用于拍摄照片，发布动态、更换头像和提交反馈';
+const PHOTOS = '用于从相册选择照片，发布动态、更换头像和提交反馈';
+
+export const nativeShell: NativeShell = {
   appId: 'com.tavuno.app',
   appName: 'Tavuno',
-  webDir: 'dist',
+  versionName: '1.6.0',
+  versionCode: 160,
+  urlScheme: 'tavuno',
+  wechatAppId: wxAppId,
+  linkHosts: [...new Set([shareUrl, wxUniversalLink].map(httpsHost).filter((h): h is string => !!h))],
+  android: {
+    permissions: [
+      { name: 'android.permission.INTERNET', purpose: '用于连接Tavuno服务器' },
+      // The scale is found by its advertisements, which Android treats as location data: no
+      // neverForLocation flag, and location stays declared for Android 12 and newer too.
+      { name: 'android.permission.BLUETOOTH_SCAN', purpose: BLUETOOTH },
+      { name: 'android.permission.BLUETOOTH_CONNECT', purpose: BLUETOOTH },
+      { name: 'android.permission.BLUETOOTH', maxSdkVersion: 30, purpose: BLUETOOTH },
+      { name: 'android.permission.BLUETOOTH_ADMIN', maxSdkVersion: 30, purpose: BLUETOOTH },
+      { name: 'android.permission.ACCESS_FINE_LOCATION', purpose: LOCATION },
+      { name: 'android.permission.ACCESS_COARSE_LOCATION', purpose: LOCATION },
+      { name: 'android.permission.CAMERA', purpose: CAMERA },
+      { name: 'android.permission.READ_MEDIA_IMAGES', purpose: PHOTOS },
+      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32, purpose: PHOTOS },
+      { name: 'android.permission.POST_NOTIFICATIONS', purpose: '用于接收消息、订单和活动通知' },
+    ],
+  },
+  ios: {
+    usage: {
+      NSBluetoothAlwaysUsageDescription: BLUETOOTH,
+      NSBluetoothPeripheralUsageDescription: BLUETOOTH,
+      NSCameraUsageDescription: CAMERA,
+      NSPhotoLibraryUsageDescription: PHOTOS,
+      NSPhotoLibraryAddUsageDescription: '用于将图片保存到您的相册',
+    },
+    queriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+  },
+};
+
+const config = {
+  appId: nativeShell.appId,
+  appName: nativeShell.appName,
+  // The sync may point the CLI at a build in another folder (TAVUNO_WEB_DIR).
+  webDir: env.TAVUNO_WEB_DIR || 'dist',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    // Launch closes the splash itself: 2000 ms after start on iOS, 200 ms elsewhere.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#0f7b66', showSpinner: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

@@ -1,0 +1,265 @@
+/**
+ * Writes the app's native settings (`nativeShell` of app/capacitor.config.ts) into the Android
+ * and iOS projects that the Capacitor CLI generated: version, permissions with their purpose
+ * texts, the app's link scheme and https link hosts, the WeChat scheme, callback activities and
+ * query schemes, the push entitlement. Run by tools/native/sync.mjs under the tools' own Node
+ * (22+, which runs TypeScript directly). Every edit replaces its own part of a file, so running
+ * it again changes nothing.
+ */
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import plist from 'plist';
+import { nativeShell, type NativeShell } from '../../app/capacitor.config.ts';
+
+const appDir = fileURLToPath(new URL('../../app/', import.meta.url));
+
+function edit(path: string, change: (text: string) => string): void {
+  const before = readFileSync(path, 'utf8');
+  const after = change(before);
+  if (after !== before) writeFileSync(path, after);
+}
+
+function write(path: string, text: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
+}
+
+/** Replaces `pattern` (which must be found) by `replacement`. */
+function replace(text: string, pattern: RegExp, replacement: string, what: string): string {
+  if (!pattern.test(text)) throw new Error(`native sync: ${what} not found`);
+  return text.replace(pattern, replacement);
+}
+
+/**
+ * A part of a text file that the sync owns, between two marker comments. The first time it is
+ * put in after `anchor`; afterwards only what lies between the markers is replaced.
+ */
+function managed(text: string, name: string, body: string, anchor: RegExp, indent: string): string {
+  const begin = `${indent}<!-- ${name}: written by npm run native:sync -->`;
+  const end = `${indent}<!-- end of ${name} -->`;
+  const block = `${begin}\n${body}${end}\n`;
+  const start = text.indexOf(begin);
+  if (start >= 0) {
+    const stop = text.indexOf(end, start);
+    if (stop < 0) throw new Error(`native sync: end of ${name} missing`);
+    return text.slice(0, start) + block + text.slice(stop + end.length + 1);
+  }
+  const found = anchor.exec(text);
+  if (!found) throw new Error(`native sync: place for ${name} not found`);
+  const at = found.index + found[0].length;
+  return text.slice(0, at) + block + text.slice(at);
+}
+
+function xmlText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+// ---------------------------------------------------------------- Android
+
+function androidLinks(shell: NativeShell): string {
+  const i = '            ';
+  let xml =
+    `${i}<intent-filter>\n` +
+    `${i}    <action android:name="android.intent.action.VIEW" />\n` +
+    `${i}    <category android:name="android.intent.category.DEFAULT" />\n` +
+    `${i}    <category android:name="android.intent.category.BROWSABLE" />\n` +
+    `${i}    <data android:scheme="${xmlText(shell.urlScheme)}" />\n` +
+    `${i}</intent-filter>\n`;
+  if (shell.linkHosts.length > 0) {
+    xml +=
+      `${i}<intent-filter android:autoVerify="true">\n` +
+      `${i}    <action android:name="android.intent.action.VIEW" />\n` +
+      `${i}    <category android:name="android.intent.category.DEFAULT" />\n` +
+      `${i}    <category android:name="android.intent.category.BROWSABLE" />\n` +
+      `${i}    <data android:scheme="https" />\n` +
+      shell.linkHosts.map((host) => `${i}    <data android:host="${xmlText(host)}" />\n`).join('') +
+      `${i}</intent-filter>\n`;
+  }
+  return xml;
+}
+
+/** The WeChat SDK answers through <package>.wxapi.WXEntryActivity (and WXPayEntryActivity for pay). */
+function androidWechat(shell: NativeShell): string {
+  const i = '        ';
+  return ['WXEntryActivity', 'WXPayEntryActivity']
+    .map(
+      (name) =>
+        `${i}<activity\n` +
+        `${i}    android:name=".wxapi.${name}"\n` +
+        `${i}    android:exported="true"\n` +
+        `${i}    android:label="@string/app_name"\n` +
+        `${i}    android:launchMode="singleTask"\n` +
+        `${i}    android:taskAffinity="${xmlText(shell.appId)}"\n` +
+        `${i}    android:theme="@android:style/Theme.Translucent.NoTitleBar">\n` +
+        `${i}    <intent-filter>\n` +
+        `${i}        <action android:name="android.intent.action.VIEW" />\n` +
+        `${i}        <category android:name="android.intent.category.DEFAULT" />\n` +
+        `${i}        <category android:name="android.intent.category.BROWSABLE" />\n` +
+        `${i}        <data android:scheme="${xmlText(shell.wechatAppId)}" />\n` +
+        `${i}    </intent-filter>\n` +
+        `${i}</activity>\n`,
+    )
+    .join('');
+}
+
+function androidPermissions(shell: NativeShell): string {
+  const lines = shell.android.permissions.map((p) => {
+    const max = p.maxSdkVersion ? ` android:maxSdkVersion="${p.maxSdkVersion}"` : '';
+    return `    <uses-permission android:name="${xmlText(p.name)}"${max} />\n`;
+  });
+  return (
+    lines.join('') +
+    '    <uses-feature android:name="android.hardware.bluetooth_le" android:required="false" />\n' +
+    '    <!-- Android 11+: the WeChat SDK looks for the WeChat app -->\n' +
+    '    <queries>\n' +
+    '        <package android:name="com.tencent.mm" />\n' +
+    '    </queries>\n'
+  );
+}
+
+function strings(shell: NativeShell): string {
+  const entries: Array<[string, string]> = [
+    ['app_name', shell.appName],
+    ['title_activity_main', shell.appName],
+    ['package_name', shell.appId],
+    ['custom_url_scheme', shell.urlScheme],
+  ];
+  // Purpose of every permission, for the runtime rationale and the app stores' privacy forms.
+  for (const p of shell.android.permissions) {
+    entries.push([
+      'permission_purpose_' + p.name.replace(/^android\.permission\./, '').toLowerCase(),
+      p.purpose,
+    ]);
+  }
+  return (
+    "<?xml version='1.0' encoding='utf-8'?>\n<!-- Written by npm run native:sync from app/capacitor.config.ts -->\n<resources>\n" +
+    entries
+      .map(([name, value]) => `    <string name="${name}">${xmlText(value).replace(/'/g, "\\'")}</string>\n`)
+      .join('') +
+    '</resources>\n'
+  );
+}
+
+function applyAndroid(shell: NativeShell): void {
+  const root = join(appDir, 'android/app');
+  edit(join(root, 'build.gradle'), (text) => {
+    text = replace(text, /applicationId "[^"]*"/, `applicationId "${shell.appId}"`, 'applicationId');
+    text = replace(text, /versionCode \d+/, `versionCode ${shell.versionCode}`, 'versionCode');
+    return replace(text, /versionName "[^"]*"/, `versionName "${shell.versionName}"`, 'versionName');
+  });
+  edit(join(root, 'src/main/AndroidManifest.xml'), (text) => {
+    text = managed(
+      text,
+      'links',
+      androidLinks(shell),
+      /<category android:name="android.intent.category.LAUNCHER" \/>\s*<\/intent-filter>\n\n?/,
+      '            ',
+    );
+    text = managed(text, 'WeChat callbacks', androidWechat(shell), /\n(?=\s*<provider\b)/, '        ');
+    return replace(
+      text,
+      /<!-- Permissions -->[\s\S]*<\/manifest>/,
+      `<!-- Permissions -->\n\n${androidPermissions(shell)}</manifest>`,
+      'permissions',
+    );
+  });
+  write(join(root, 'src/main/res/values/strings.xml'), strings(shell));
+  const pkg = join(root, 'src/main/java', ...shell.appId.split('.'), 'wxapi');
+  for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+    write(
+      join(pkg, name + '.java'),
+      `package ${shell.appId}.wxapi;\n\n` +
+        'import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;\n\n' +
+        `/** WeChat returns here after sign-in, sharing${name === 'WXPayEntryActivity' ? ' and payment' : ''}; the WeChat plugin takes the answer. */\n` +
+        `public class ${name} extends WechatResponseActivity {}\n`,
+    );
+  }
+}
+
+// ---------------------------------------------------------------- iOS
+
+function applyIos(shell: NativeShell): void {
+  const root = join(appDir, 'ios/App');
+  const infoPath = join(root, 'App/Info.plist');
+  const info = plist.parse(readFileSync(infoPath, 'utf8')) as Record<string, unknown>;
+  info.CFBundleDisplayName = shell.appName;
+  for (const [key, text] of Object.entries(shell.ios.usage)) info[key] = text;
+  info.LSApplicationQueriesSchemes = shell.ios.queriesSchemes;
+  info.CFBundleURLTypes = [
+    { CFBundleTypeRole: 'Editor', CFBundleURLName: 'weixin', CFBundleURLSchemes: [shell.wechatAppId] },
+    { CFBundleTypeRole: 'Editor', CFBundleURLName: shell.appId, CFBundleURLSchemes: [shell.urlScheme] },
+  ];
+  write(infoPath, plist.build(info as plist.PlistObject) + '\n');
+
+  const entitlements: Record<string, unknown> = { 'aps-environment': 'development' };
+  if (shell.linkHosts.length > 0) {
+    entitlements['com.apple.developer.associated-domains'] = shell.linkHosts.map(
+      (host) => 'applinks:' + host,
+    );
+  }
+  write(join(root, 'App/App.entitlements'), plist.build(entitlements as plist.PlistObject) + '\n');
+
+  edit(join(root, 'App.xcodeproj/project.pbxproj'), (text) => {
+    text = replace(
+      text,
+      /MARKETING_VERSION = [^;]*;/g,
+      `MARKETING_VERSION = ${shell.versionName};`,
+      'MARKETING_VERSION',
+    );
+    text = replace(
+      text,
+      /CURRENT_PROJECT_VERSION = [^;]*;/g,
+      `CURRENT_PROJECT_VERSION = ${shell.versionCode};`,
+      'CURRENT_PROJECT_VERSION',
+    );
+    text = replace(
+      text,
+      /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g,
+      `PRODUCT_BUNDLE_IDENTIFIER = ${shell.appId};`,
+      'PRODUCT_BUNDLE_IDENTIFIER',
+    );
+    if (!text.includes('CODE_SIGN_ENTITLEMENTS')) {
+      text = replace(
+        text,
+        /(\t+)INFOPLIST_FILE = App\/Info.plist;/g,
+        '$1CODE_SIGN_ENTITLEMENTS = App/App.entitlements;\n$1INFOPLIST_FILE = App/Info.plist;',
+        'INFOPLIST_FILE',
+      );
+    }
+    return text;
+  });
+
+  // The project template's own pictures stay behind when new ones are drawn: keep only those the
+  // asset catalogue names.
+  for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
+    const dir = join(root, 'App/Assets.xcassets', set);
+    const contents = JSON.parse(readFileSync(join(dir, 'Contents.json'), 'utf8')) as {
+      images: Array<{ filename?: string }>;
+    };
+    const named = new Set(contents.images.map((image) => image.filename));
+    for (const file of readdirSync(dir)) {
+      if (file.endsWith('.png') && !named.has(file)) rmSync(join(dir, file));
+    }
+  }
+
+  // Push: iOS hands the device token to the app delegate, which passes it on to the push plugin.
+  edit(join(root, 'App/AppDelegate.swift'), (text) => {
+    if (text.includes('capacitorDidRegisterForRemoteNotifications')) return text;
+    const methods =
+      '\n    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {\n' +
+      '        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)\n' +
+      '    }\n\n' +
+      '    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {\n' +
+      '        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)\n' +
+      '    }\n';
+    return replace(text, /\n}\s*$/, methods + '}\n', 'end of AppDelegate');
+  });
+}
+
+applyAndroid(nativeShell);
+applyIos(nativeShell);
+console.log(
+  `native settings written: ${nativeShell.appId} ${nativeShell.versionName} (${nativeShell.versionCode}), ` +
+    `WeChat scheme ${nativeShell.wechatAppId}, link hosts: ${nativeShell.linkHosts.join(', ') || 'none'}`,
+);
