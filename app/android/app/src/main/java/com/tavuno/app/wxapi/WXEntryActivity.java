@@ -1,0 +1,6 @@
+package com.tavuno.app.wxapi;
+
+import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;
+
+/** WeChat returns here after sign-in, sharing; the WeChat plugin takes the answer. */
+public class WXEntryActivity extends WechatResponseActivity {}
