@@ -3,6 +3,11 @@
  */
 import { createApp } from 'vue';
 import 'vant/es/style/base.css';
+// The popup and overlay rules come first, in the entry's own CSS. Toasts, dialogs and sheets are
+// popups with their own background and colour: when these rules arrived in a chunk loaded on
+// demand, they could land after the toast's rules and win (white text on a white box).
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
 import './styles.css';
 import { createPlatform } from '@/platform';
 import { initCore, $base, navigator, platform, store, config } from '@/core';
@@ -31,7 +36,7 @@ async function main(): Promise<void> {
   await launch({ platform, navigator, base: $base, store, config, deepLink: deepLinkFromAddress() });
   window.addEventListener('hashchange', () => {
     const link = deepLinkFromAddress();
-    if (link && link !== navigator.topFullPath()) void $base.to(link);
+    if (link && link !== navigator.topFullPath()) void $base.toLink(link);
   });
 }
 

@@ -9,6 +9,7 @@ import {
   type HttpResponse,
   type UploadRequest,
 } from '@/platform/http/definitions';
+import type { DataOf, Endpoint } from '@tavuno/contract';
 
 export interface RecordedRequest {
   method: string;
@@ -32,12 +33,18 @@ export type FakeAnswer =
   | { transport: 'network' | 'timeout' };
 
 export type FakeHandler = (req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+/** An answer whose data, when it has some, has the endpoint's data type. */
+export type TypedAnswer<D> = Exclude<FakeAnswer, { data: unknown }> | { data: D };
+export type TypedHandler<D> = (req: RecordedRequest) => TypedAnswer<D> | Promise<TypedAnswer<D>>;
 
-export const ok = (data: unknown = null): FakeAnswer => ({ data });
-export const fail = (code: number | string, msg = ''): FakeAnswer => ({
+export const ok = <D = unknown>(data: D = null as D): { data: D } => ({ data });
+export const fail = (
+  code: number | string,
+  msg = '',
+): { envelope: { code: number | string; msg: string; data: null } } => ({
   envelope: { code, msg, data: null },
 });
-export const noAnswer = (): FakeAnswer => ({ transport: 'network' });
+export const noAnswer = (): { transport: 'network' } => ({ transport: 'network' });
 
 export class FakeApi implements HttpAdapter {
   readonly requests: RecordedRequest[] = [];
@@ -45,19 +52,26 @@ export class FakeApi implements HttpAdapter {
 
   constructor(readonly apiUrl: string) {}
 
-  /** Answers "METHOD /path" (or "/path" for any method). A later `on` for the same route wins. */
-  on(route: string, answer: FakeAnswer | FakeHandler): this {
-    this.routes.set(route, typeof answer === 'function' ? answer : () => answer);
+  /**
+   * Answers an endpoint of the contract (`api.on(plan.saveWeightLog, ok(log))`, typed by its
+   * data), or "METHOD /path" (or "/path" for any method). A later `on` for the same route wins.
+   */
+  on<E extends Endpoint>(route: E, answer: TypedAnswer<DataOf<E>> | TypedHandler<DataOf<E>>): this;
+  on(route: string, answer: FakeAnswer | FakeHandler): this;
+  on(route: string | Endpoint, answer: FakeAnswer | FakeHandler): this {
+    const key = typeof route === 'string' ? route : `${route.method} ${route.path}`;
+    this.routes.set(key, typeof answer === 'function' ? answer : () => answer);
     return this;
   }
 
-  /** Requests made to the path (any method), oldest first. */
-  calls(path: string): RecordedRequest[] {
-    return this.requests.filter((r) => r.path === path);
+  /** Requests made to the endpoint or path (any method), oldest first. */
+  calls(route: string | Endpoint): RecordedRequest[] {
+    if (typeof route === 'string') return this.requests.filter((r) => r.path === route);
+    return this.requests.filter((r) => r.path === route.path && r.method === route.method);
   }
 
-  last(path: string): RecordedRequest | undefined {
-    return this.calls(path).at(-1);
+  last(route: string | Endpoint): RecordedRequest | undefined {
+    return this.calls(route).at(-1);
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {

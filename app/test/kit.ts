@@ -169,8 +169,8 @@ export async function startApp(options: OpenOptions = {}): Promise<TestApp> {
 /** Opens one screen (and optionally screens below it) and lets it load. */
 export async function openScreen(url: string, options: OpenOptions = {}): Promise<TestApp> {
   const app = await startApp(options);
-  for (const below of options.below ?? []) await $base.to(below);
-  if (options.guarded) await $base.to(url);
+  for (const below of options.below ?? []) await $base.toLink(below);
+  if (options.guarded) await $base.toLink(url);
   else await navigator.push(url);
   await app.settle();
   return app;

@@ -54,9 +54,22 @@ describe('paged list', () => {
     await paged.loadMore();
     expect(paged.list.value).toHaveLength(8);
     expect(paged.loading.value).toBe(false);
+    expect(paged.error.value).toBeInstanceOf(Error);
     s.asked.length = 0;
     await paged.loadMore().catch(() => {});
     expect(s.asked).toEqual([2]);
+  });
+
+  it.each([
+    // total, failing pages, empty, error after the first load
+    [0, [], true, false],
+    [5, [], false, false],
+    [5, [1], false, true],
+  ])('total %i, failing %j: empty %s, error %s', async (total, failing, empty, error) => {
+    const paged = createPagedList({ pageSize: 8, fetch: server(total, failing).fetch });
+    await paged.loadMore();
+    expect(paged.empty.value).toBe(empty);
+    expect(!!paged.error.value).toBe(error);
   });
 
   it('an empty page ends a list whose total was over-counted', async () => {

@@ -26,6 +26,10 @@ export interface PagedList<T> {
   page: Ref<number>;
   nomore: Ref<boolean>;
   loading: Ref<boolean>;
+  /** The last page load failed (cleared by the next that succeeds); the list stays as it was. */
+  error: Ref<unknown>;
+  /** A first page came back with no rows. */
+  empty: Ref<boolean>;
   /** END_TEXT for a complete non-empty list, else empty text. */
   endText: Ref<string>;
   /** Loads the next page (nothing when complete or already loading). */
@@ -39,6 +43,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(1);
   const nomore = ref(false);
   const loading = ref(false);
+  const error = shallowRef<unknown>();
   let generation = 0;
 
   async function loadMore(): Promise<void> {
@@ -55,8 +60,10 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // server over-counts cannot make every reach-bottom ask again for nothing.
       nomore.value = rows.length === 0 || (Number.isFinite(total) && list.value.length >= total);
       page.value += 1;
-    } catch {
-      // the list stays as it was; the next reach-bottom tries the same page again
+      error.value = undefined;
+    } catch (failure) {
+      // the list stays as it was; the next reach-bottom (or a retry) asks for the same page again
+      if (mine === generation) error.value = failure ?? new Error('load failed');
     } finally {
       if (mine === generation) loading.value = false;
     }
@@ -68,11 +75,13 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = 1;
     nomore.value = false;
     loading.value = false;
+    error.value = undefined;
     await loadMore();
   }
 
   const endText = computed(() => (nomore.value && list.value.length > 0 ? END_TEXT : ''));
-  return { list, page, nomore, loading, endText, loadMore, reload };
+  const empty = computed(() => nomore.value && list.value.length === 0 && !error.value);
+  return { list, page, nomore, loading, error, empty, endText, loadMore, reload };
 }
 
 /** For a screen's <script setup>: the list, loading its next page when the screen reaches the bottom. */

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { emptyUserInfo, type UserInfo } from '@tavuno/contract';
-import { startApp, ok, fail, type TestApp } from '../../test/kit';
-import { store } from '@/core';
-import { loadUser, normaliseUserWeights } from './user';
+import { defineComponent, h } from 'vue';
+import { openScreen, startApp, ok, fail, noAnswer, type TestApp } from '../../test/kit';
+import type { FakeAnswer } from '../../test/fake-api';
+import { $base, store } from '@/core';
+import { loadUser, normaliseUserWeights, useCurrentUser } from './user';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -27,6 +29,13 @@ describe('normaliseUserWeights', () => {
   ])('%j', (fields, expected) => {
     expect(normaliseUserWeights(user(fields))).toMatchObject(expected);
   });
+
+  it('keeps a currentWeight of 0 under the weight screen rule (only missing or empty takes initWeight)', () => {
+    expect(normaliseUserWeights(user({ initWeight: 70, currentWeight: 0 }), 'weight').currentWeight).toBe(0);
+    expect(normaliseUserWeights(user({ initWeight: 70, currentWeight: '' }), 'weight').currentWeight).toBe(
+      70,
+    );
+  });
 });
 
 describe('loadUser', () => {
@@ -50,5 +59,48 @@ describe('loadUser', () => {
     store.setData('user', user({ nickname: '旧' }));
     expect((await loadUser()).userId).toBe('');
     expect(store.getData<UserInfo>('user')?.nickname).toBe('旧');
+  });
+
+  it('keeps the stored user when no answer comes: a network failure does not sign the screen out', async () => {
+    app = await startApp({
+      signedIn: true,
+      store: { user: user({ nickname: '旧', initWeight: '70' }) },
+      api: (api) => api.on('/user/api/v1/info/currentUserInfo', noAnswer()),
+    });
+    expect(await loadUser({ normalise: true })).toMatchObject({ userId: 7, nickname: '旧', initWeight: 70 });
+    expect(store.getData('login')).toBeTruthy();
+  });
+});
+
+describe('useCurrentUser', () => {
+  const Probe = defineComponent({
+    setup() {
+      const { user, signed } = useCurrentUser({ normalise: true });
+      return () =>
+        h(
+          'p',
+          signed.value
+            ? `signed ${String(user.value.nickname)} ${String(user.value.currentWeight)}`
+            : 'signed out',
+        );
+    },
+  });
+
+  it('shows the stored user at load, the answer after show, and keeps it when the reload gets no answer', async () => {
+    let answer: FakeAnswer = ok(user({ nickname: '新', initWeight: '70', currentWeight: '66' }));
+    app = await openScreen('/pages/health/weight', {
+      signedIn: true,
+      store: { user: user({ nickname: '旧', initWeight: 70 }) },
+      screens: { '/pages/health/weight': Probe, '/pages/health/bwh': Probe },
+      api: (api) => api.on('/user/api/v1/info/currentUserInfo', () => answer),
+    });
+    expect(app.text()).toBe('signed 新 66');
+    answer = noAnswer();
+    await $base.to('/pages/health/bwh');
+    expect(app.text()).toBe('signed 新 66');
+    answer = fail(500, '');
+    await $base.back();
+    await app.settle();
+    expect(app.text()).toBe('signed out');
   });
 });

@@ -6,7 +6,14 @@ import { formatDate } from './format-date';
 import type { Store } from './store';
 import type { Ui } from './ui';
 import type { Navigator } from './navigation/navigator';
-import { LOGIN_SCREEN, OPEN_TO_EVERYONE, TAB_PATHS, HOME_TAB, parseUrl } from './navigation/routes';
+import {
+  LOGIN_SCREEN,
+  OPEN_TO_EVERYONE,
+  TAB_PATHS,
+  HOME_TAB,
+  parseUrl,
+  type ScreenUrl,
+} from './navigation/routes';
 import type { Platform } from '@/platform';
 import type { SystemInfo } from '@/platform/system/definitions';
 import type { Request } from './request';
@@ -90,7 +97,15 @@ export function createBase(deps: BaseDeps) {
      * Opens a screen. Tabs switch (their query dropped); a screen that needs sign-in turns into the
      * sign-in screen for a signed-out user, after remembering the current screen under "page-logout".
      */
-    to(url: string, replace = false): Promise<void> {
+    to(url: ScreenUrl, replace = false): Promise<void> {
+      return base.toLink(url, replace);
+    },
+
+    /**
+     * `to` for an address that comes from outside the code (a push payload, the web address, the
+     * stored "page-logout"): the same rules; a path that is not a screen opens "页面不存在".
+     */
+    toLink(url: string, replace = false): Promise<void> {
       const { path } = parseUrl(url);
       if (TAB_PATHS.includes(path)) return navigator.switchTab(path);
       if (!isSignedIn(store) && !OPEN_TO_EVERYONE.includes(path)) {
@@ -115,9 +130,10 @@ export function createBase(deps: BaseDeps) {
       else base.msg('正在加载中，请稍候...');
     },
 
-    goods: (record: { productId?: unknown }) => base.to('/pages/shop/goods?id=' + record.productId),
-    foods: (record: { foodId?: unknown }) => base.to('/pages/shop/detail_food?id=' + record.foodId),
-    dynamic: (record: { socialId?: unknown }) => base.to('/pages/community/dynamic?id=' + record.socialId),
+    goods: (record: { productId?: unknown }) => base.to(`/pages/shop/goods?id=${String(record.productId)}`),
+    foods: (record: { foodId?: unknown }) => base.to(`/pages/shop/detail_food?id=${String(record.foodId)}`),
+    dynamic: (record: { socialId?: unknown }) =>
+      base.to(`/pages/community/dynamic?id=${String(record.socialId)}`),
 
     /** Asks the server to push a notification to other users; the outcome is not awaited by callers. */
     goAppPush(

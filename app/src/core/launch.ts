@@ -35,12 +35,12 @@ export function launch(deps: LaunchDeps): Promise<void> {
   if (deps.deepLink && deps.deepLink.split('?')[0] !== ENTRY_SCREEN) {
     // Opened at a screen's address: the home tab below it, the screen itself through the guard.
     const link = deps.deepLink;
-    opened = navigator.switchTab(HOME_TAB).then(() => base.to(link));
+    opened = navigator.switchTab(HOME_TAB).then(() => base.toLink(link));
   } else {
     opened = navigator.push(ENTRY_SCREEN);
   }
 
-  setUpPush({ platform, store, to: (url) => base.to(url), setTimeout: later });
+  setUpPush({ platform, store, to: (url) => base.toLink(url), setTimeout: later });
   void renameCommunityTab(deps, ios);
 
   platform.appState.onActiveChange((active) => navigator.setActive(active));

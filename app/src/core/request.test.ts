@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openScreen, startApp, ok, fail, noAnswer, type TestApp } from '../../test/kit';
 import { request, store } from '@/core';
+import { Type } from 'typebox';
+import { endpoint } from '@tavuno/contract';
 import { ApiFailure, parseUploadAnswer } from './request';
 
 let app: TestApp;
@@ -185,5 +187,79 @@ describe('request: upload', () => {
       (await failureOf(request.upload({ file: new Blob(['x']), fileName: 'b.jpg', dir: 'app/avatar' })))
         .isTransport,
     ).toBe(true);
+  });
+});
+
+describe('request.call: by contract endpoint', () => {
+  const Any = Type.Object({}, { additionalProperties: true });
+  const endpoints = {
+    list: endpoint({ method: 'GET', path: '/api/v1/things', params: Any, data: Any }),
+    saveJson: endpoint({
+      method: 'POST',
+      path: '/user/api/v1/thing/save',
+      encoding: 'json',
+      params: Any,
+      data: Any,
+    }),
+    saveForm: endpoint({
+      method: 'POST',
+      path: '/user/api/v1/thing/form',
+      encoding: 'form',
+      params: Any,
+      data: Any,
+    }),
+    remove: endpoint({ method: 'DELETE', path: '/user/api/v1/thing', params: Any, data: Any }),
+  };
+
+  it.each([
+    [
+      'GET: query',
+      endpoints.list,
+      'GET',
+      { page: 1, q: '燕麦' },
+      undefined,
+      undefined,
+      'page=1&q=%E7%87%95%E9%BA%A6',
+    ],
+    [
+      'POST json, 1 field',
+      endpoints.saveJson,
+      'POST',
+      { weight: '61.5' },
+      'application/json',
+      '{"weight":"61.5"}',
+      '',
+    ],
+    [
+      'POST form, 3 fields',
+      endpoints.saveForm,
+      'POST',
+      { a: 1, b: 2, c: 3 },
+      'application/x-www-form-urlencoded',
+      'a=1&b=2&c=3',
+      '',
+    ],
+    ['DELETE: form', endpoints.remove, 'DELETE', { id: 4 }, 'application/x-www-form-urlencoded', 'id=4', ''],
+  ] as const)('%s', async (_case, ep, method, params, contentType, body, query) => {
+    app = await startApp({ signedIn: { tokenId: 'tok-2' }, api: (api) => api.on(ep, ok({ done: true })) });
+    await expect(request.call(ep, params)).resolves.toEqual({ done: true });
+    const sent = app.api.last(ep)!;
+    expect(sent.method).toBe(method);
+    expect(sent.headers['content-type']).toBe(contentType);
+    expect(sent.rawBody).toBe(body);
+    expect(sent.url.split('?')[1] ?? '').toBe(query);
+    expect(sent.headers.access_token).toBe('tok-2');
+  });
+
+  it('fails with the envelope on a server failure (toasting its message) and with the transport error on no answer', async () => {
+    app = await startApp({
+      signedIn: true,
+      api: (api) => api.on(endpoints.saveJson, fail(500, '保存失败')).on(endpoints.list, noAnswer()),
+    });
+    const refused = await failureOf(request.call(endpoints.saveJson, {}));
+    expect([refused.code, refused.isTransport]).toEqual([500, false]);
+    const lost = await failureOf(request.call(endpoints.list, {}));
+    expect(lost.isTransport).toBe(true);
+    expect(app.toasts).toEqual(['保存失败']);
   });
 });

@@ -3,7 +3,14 @@
  * session token, encodes the body, unwraps the envelope, toasts the server's message on failure
  * and applies the session-expiry rule. The token is never logged.
  */
-import { ApiCode, type ApiEnvelope, type LoginRecord } from '@tavuno/contract';
+import {
+  ApiCode,
+  type ApiEnvelope,
+  type DataOf,
+  type Endpoint,
+  type LoginRecord,
+  type ParamsOf,
+} from '@tavuno/contract';
 import {
   HttpTransportError,
   NETWORK_TIMEOUT_MS,
@@ -128,33 +135,34 @@ export function createRequest(deps: RequestDeps) {
     later(() => deps.goLoginReplacing(), 1000);
   }
 
-  async function call<T>(method: Method, description: CallDescription): Promise<T> {
-    const data = description.data ?? {};
+  /** Sends one request; `encoding` is the body encoding (a GET always sends a query). */
+  async function send<T>(
+    method: Method,
+    url: string,
+    data: Record<string, unknown>,
+    encoding: 'query' | 'form' | 'json',
+    contentType?: string,
+  ): Promise<T> {
     const headers: Record<string, string> = { access_token: token() };
-    let url = apiUrlOf(deps.apiUrl, description.url);
+    let full = apiUrlOf(deps.apiUrl, url);
     let body: string | undefined;
-    let httpMethod: HttpRequest['method'];
-    if (method === 'get') {
-      httpMethod = 'GET';
+    const httpMethod: HttpRequest['method'] =
+      method === 'get' ? 'GET' : method === 'post' ? 'POST' : 'DELETE';
+    if (method === 'get' || encoding === 'query') {
       const query = formEncode(data);
-      if (query) url += (url.includes('?') ? '&' : '?') + query;
-    } else if (method === 'post') {
-      httpMethod = 'POST';
-      const type = description.headerContentType;
-      const json = type ? /json/i.test(type) : Object.keys(data).length > 2;
-      headers['content-type'] = type ?? (json ? 'application/json' : 'application/x-www-form-urlencoded');
-      body = json ? JSON.stringify(data) : formEncode(data);
+      if (query) full += (full.includes('?') ? '&' : '?') + query;
     } else {
-      httpMethod = 'DELETE';
-      headers['content-type'] = 'application/x-www-form-urlencoded';
-      body = formEncode(data);
+      const json = encoding === 'json';
+      headers['content-type'] =
+        contentType ?? (json ? 'application/json' : 'application/x-www-form-urlencoded');
+      body = json ? JSON.stringify(data) : formEncode(data);
     }
 
     let text: string;
     try {
       ({ text } = await deps.http.request({
         method: httpMethod,
-        url,
+        url: full,
         headers,
         body,
         timeoutMs: NETWORK_TIMEOUT_MS,
@@ -176,10 +184,38 @@ export function createRequest(deps: RequestDeps) {
     throw new ApiFailure(failure);
   }
 
+  /** The call description's encoding by the client's rule (post: at most 2 fields form, else JSON). */
+  function described<T>(method: Method, description: CallDescription): Promise<T> {
+    const data = description.data ?? {};
+    if (method === 'get') return send<T>('get', description.url, data, 'query');
+    if (method === 'delete_') return send<T>('delete_', description.url, data, 'form');
+    const type = description.headerContentType;
+    const json = type ? /json/i.test(type) : Object.keys(data).length > 2;
+    return send<T>('post', description.url, data, json ? 'json' : 'form', type);
+  }
+
+  const METHOD_OF: Record<Endpoint['method'], Method> = { GET: 'get', POST: 'post', DELETE: 'delete_' };
+
   return {
-    get: <T = unknown>(description: CallDescription) => call<T>('get', description),
-    post: <T = unknown>(description: CallDescription) => call<T>('post', description),
-    delete_: <T = unknown>(description: CallDescription) => call<T>('delete_', description),
+    /**
+     * Calls a contract endpoint: its method, path and body encoding come from the endpoint, the
+     * parameters and the answer's data are typed by it. Settles with `data`, or rejects with an
+     * ApiFailure (`envelope` when the server answered, `transport` when no answer came).
+     */
+    call<E extends Endpoint>(endpoint: E, params?: ParamsOf<E>): Promise<DataOf<E>> {
+      if (endpoint.encoding === 'multipart') {
+        return Promise.reject(new Error(`${endpoint.path}: pictures go through request.upload`));
+      }
+      return send<DataOf<E>>(
+        METHOD_OF[endpoint.method],
+        endpoint.path,
+        (params ?? {}) as Record<string, unknown>,
+        endpoint.encoding,
+      );
+    },
+    get: <T = unknown>(description: CallDescription) => described<T>('get', description),
+    post: <T = unknown>(description: CallDescription) => described<T>('post', description),
+    delete_: <T = unknown>(description: CallDescription) => described<T>('delete_', description),
     /**
      * Sends one picture as multipart (part "file", fields type=1 and dir) without any header.
      * Resolves with the answer's text, which the screen parses (see parseUploadAnswer); the

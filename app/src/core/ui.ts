@@ -19,10 +19,17 @@ export interface Ui {
 const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]);
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
 
+/**
+ * Toasts and dialogs are drawn inside the app's column (the shell is the containing block of
+ * fixed elements), so that on a wide window they sit over the app, not over the empty sides.
+ */
+const column = (): string | HTMLElement =>
+  (typeof document !== 'undefined' && document.querySelector<HTMLElement>('.tvn-shell')) || 'body';
+
 export const vantUi: Ui = {
   toast(text, duration) {
     void loadToast().then(([{ showToast }]) =>
-      showToast({ message: text, duration, type: 'text', forbidClick: false }),
+      showToast({ message: text, duration, type: 'text', forbidClick: false, teleport: column() }),
     );
   },
   confirm({ title, content, confirmText, cancelText }) {
@@ -33,6 +40,7 @@ export const vantUi: Ui = {
         confirmButtonText: confirmText ?? '确定',
         cancelButtonText: cancelText ?? '取消',
         confirmButtonColor: '#0F7B66',
+        teleport: column(),
       }).then(
         () => true,
         () => false,

@@ -1,5 +1,6 @@
 /** The side menu's lines and its membership card, chosen from the owning screen's flags and user. */
 import type { MemberLevel, UserInfo } from '@tavuno/contract';
+import type { ScreenPath, ScreenUrl } from '@/core/navigation/routes';
 
 export interface MenuFlags {
   android_community?: boolean;
@@ -10,7 +11,7 @@ export interface MenuFlags {
 export interface MenuLine {
   text: string;
   icon: string;
-  target: string;
+  target: ScreenPath;
   /** The flag the line needs; absent: always shown. */
   when?: keyof MenuFlags;
 }
@@ -43,7 +44,7 @@ export const hasUser = (user: Partial<UserInfo> | undefined): boolean =>
 
 export type MemberCard =
   | { picture: 'vip-card-data-logout.png'; action: 'login' }
-  | { picture: 'vip-card-data-login.svg'; action: string }
+  | { picture: 'vip-card-data-login.svg'; action: ScreenUrl }
   | undefined;
 
 /** The membership card: for a signed-out user or a member below the top level, when shown at all. */
@@ -57,5 +58,5 @@ export function memberCard(
   const value = level?.level;
   if (value !== undefined && value !== '' && Number(value) === 9) return undefined;
   const type = value !== undefined && value !== '' && Number(value) === 0 ? 1 : 9;
-  return { picture: 'vip-card-data-login.svg', action: '/pages/shop/vip?type=' + type };
+  return { picture: 'vip-card-data-login.svg', action: `/pages/shop/vip?type=${type}` };
 }

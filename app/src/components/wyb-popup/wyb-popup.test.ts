@@ -73,4 +73,23 @@ describe('wybPopup', () => {
       value,
     );
   });
+
+  it('follows v-model:show, and a tap on the mask sets it false', async () => {
+    const shown = ref(false);
+    wrapper = mount(
+      defineComponent(
+        () => () =>
+          h(WybPopup, { show: shown.value, 'onUpdate:show': (v: boolean) => (shown.value = v) }, () =>
+            h('p', '内容'),
+          ),
+      ),
+      { attachTo: document.body },
+    );
+    shown.value = true;
+    await wrapper.vm.$nextTick();
+    expect(panelShown(wrapper)).toBe(true);
+    await wrapper.find('[data-test="wyb-mask"]').trigger('click');
+    expect(shown.value).toBe(false);
+    expect(panelShown(wrapper)).toBe(false);
+  });
 });

@@ -5,6 +5,7 @@
  * refresh, reaching the bottom, the system title, and a typed hand-back from a chooser above.
  */
 import { inject, type InjectionKey } from 'vue';
+import type { HandBackOf, ScreenPath } from './routes';
 
 export type Hook<A extends unknown[] = []> = (...args: A) => void | Promise<void>;
 
@@ -16,7 +17,7 @@ export interface PageHooks {
   unload: Hook[];
   pullDownRefresh: Hook[];
   reachBottom: Hook[];
-  handBack: Hook<[unknown]>[];
+  handBack: Hook<[HandBack]>[];
 }
 
 export function emptyHooks(): PageHooks {
@@ -60,9 +61,17 @@ export const onHide = (hook: Hook) => void page().hooks.hide.push(hook);
 export const onUnload = (hook: Hook) => void page().hooks.unload.push(hook);
 export const onPullDownRefresh = (hook: Hook) => void page().hooks.pullDownRefresh.push(hook);
 export const onReachBottom = (hook: Hook) => void page().hooks.reachBottom.push(hook);
-/** Receives what a chooser screen above handed back before it went back. */
-export const onHandBack = <T>(hook: (value: T) => void) =>
-  void page().hooks.handBack.push(hook as Hook<[unknown]>);
+/** What a chooser hands down: the chooser's path and its value. */
+export interface HandBack {
+  from: string;
+  value: unknown;
+}
+
+/** Receives what the chooser screen `from` handed back before it went back (typed by its entry). */
+export const onHandBack = <P extends ScreenPath>(from: P, hook: (value: HandBackOf<P>) => void) =>
+  void page().hooks.handBack.push((handed) => {
+    if (handed.from === from) hook(handed.value as HandBackOf<P>);
+  });
 
 /** The current page's context (title, pull-down stop, own path). */
 export const usePage = (): PageContext => page();

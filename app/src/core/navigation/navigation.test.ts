@@ -18,7 +18,7 @@ function recorder(name: string) {
       onShow(() => void events.push(`${name}:show`));
       onHide(() => void events.push(`${name}:hide`));
       onUnload(() => void events.push(`${name}:unload`));
-      onHandBack((v) => void events.push(`${name}:handBack:${String(v)}`));
+      onHandBack('/pages/health/bwh', (v) => void events.push(`${name}:handBack:${String(v)}`));
       return () => h('div', name);
     },
   });
@@ -93,11 +93,22 @@ describe('navigator lifecycle', () => {
     expect(events.slice(-2)).toEqual(['weight:hide', 'weight:show']);
   });
 
-  it('hands a chooser result to the page below', async () => {
+  it('hands a chooser result to the page below, to the hook that names that chooser', async () => {
     events.length = 0;
     app = await openScreen('/pages/health/bwh', { signedIn: true, screens, below: ['/pages/health/weight'] });
-    navigator.handBack('picked');
-    expect(events).toContain('weight:handBack:picked');
+    navigator.handBack('/pages/health/bwh', 'picked' as never);
+    navigator.handBack('/pages/shop/shop', 'other' as never);
+    expect(events.filter((e) => e.includes('handBack'))).toEqual(['weight:handBack:picked']);
+  });
+
+  it('opens a screen once when the same navigation is asked for again while it opens (double click)', async () => {
+    app = await openScreen('/pages/index/index', { signedIn: true, screens });
+    void $base.to('/pages/health/weight');
+    await $base.to('/pages/health/weight');
+    await app.settle();
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/health/weight']);
+    await $base.to('/pages/health/weight');
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/health/weight', '/pages/health/weight']);
   });
 
   it('opens the "not found" screen for unknown paths', async () => {
@@ -130,7 +141,7 @@ describe('to and back', () => {
     '/pages/auth/leader',
   ])('signed out, %s opens', async (url) => {
     app = await openScreen('/pages/index/index', { screens });
-    await $base.to(url);
+    await $base.toLink(url);
     expect(app.stack()).toEqual(['/pages/index/index', url]);
   });
 

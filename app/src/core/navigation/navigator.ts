@@ -11,6 +11,8 @@ import {
   parseUrl,
   screenLoader,
   type ScreenLoader,
+  type HandBackOf,
+  type ScreenPath,
   type SystemBar,
   type TabItem,
 } from './routes';
@@ -120,6 +122,18 @@ export function createNavigator(options: NavigatorOptions = {}) {
     options.onTopChange?.(top());
   }
 
+  /** Navigations still opening, by kind and address: a repeat joins the one under way. */
+  const opening = new Map<string, Promise<void>>();
+  function once(key: string, run: () => Promise<void>): Promise<void> {
+    const pending = opening.get(key);
+    if (pending) return pending;
+    const started = run();
+    opening.set(key, started);
+    // navigation steps never reject (enqueue reports and swallows failures)
+    void started.then(() => opening.delete(key));
+    return started;
+  }
+
   /** Runs navigation steps one at a time, in the order they were asked for. */
   function enqueue(step: () => Promise<void> | void): Promise<void> {
     const run = queue.then(step).catch((error) => console.error('[navigator]', error));
@@ -167,29 +181,37 @@ export function createNavigator(options: NavigatorOptions = {}) {
       return pages;
     },
 
+    /**
+     * Opens a screen on top. The same address asked for again while it is still opening (a
+     * double click) is not stacked twice: the second call waits for the first.
+     */
     push(url: string): Promise<void> {
       const { path } = parseUrl(url);
       if (TAB_PATHS.includes(path)) return enqueue(() => openTab(path));
-      return enqueue(async () => {
-        const entry = await create(url);
-        hide(top());
-        stack.push(entry);
-        changed();
-        await start(entry);
-      });
+      return once('push ' + url, () =>
+        enqueue(async () => {
+          const entry = await create(url);
+          hide(top());
+          stack.push(entry);
+          changed();
+          await start(entry);
+        }),
+      );
     },
 
     replace(url: string): Promise<void> {
       const { path } = parseUrl(url);
       if (TAB_PATHS.includes(path)) return enqueue(() => openTab(path));
-      return enqueue(async () => {
-        const entry = await create(url);
-        const old = stack.pop();
-        if (old) unload(old);
-        stack.push(entry);
-        changed();
-        await start(entry);
-      });
+      return once('replace ' + url, () =>
+        enqueue(async () => {
+          const entry = await create(url);
+          const old = stack.pop();
+          if (old) unload(old);
+          stack.push(entry);
+          changed();
+          await start(entry);
+        }),
+      );
     },
 
     /** Goes back n screens (never below the bottom one). */
@@ -207,10 +229,13 @@ export function createNavigator(options: NavigatorOptions = {}) {
       return enqueue(() => openTab(parseUrl(path).path));
     },
 
-    /** Hands a value to the page below the top one (a chooser's result), without navigating. */
-    handBack(value: unknown): void {
+    /**
+     * Hands a value to the page below the top one (a chooser's result), without navigating. The
+     * page below receives it with `onHandBack(chooserPath, hook)`; typed by the chooser's entry.
+     */
+    handBack<P extends ScreenPath>(from: P, value: HandBackOf<P>): void {
       const below = stack[stack.length - 2];
-      if (below) runHooks(below.hooks.handBack, value);
+      if (below) runHooks(below.hooks.handBack, { from, value });
     },
 
     setTabText(index: number, text: string): void {

@@ -2,93 +2,70 @@
  * The app's screens. Every path is "/pages/<group>/<name>"; the screen's component is the file
  * src/pages/<group>/<name>.vue, loaded lazily (one chunk per screen). A listed path whose file is
  * not built yet, and any unknown path, opens the "not found" screen instead of failing.
+ *
+ * The screen table is one entry per screen, kept per group in ./screens/<group>.ts: whether the
+ * screen is open to everyone, its system title bar and pull-down, and the types of its query and
+ * of its hand-back. `$base.to` and the hand-back are typed against it.
  */
 import type { Component } from 'vue';
+import type { ScreenDef, ScreenQuery, SystemBar } from './screen';
+import { authScreens } from './screens/auth';
+import { indexScreens } from './screens/index';
+import { healthScreens } from './screens/health';
+import { communityScreens } from './screens/community';
+import { mineScreens } from './screens/mine';
+import { shopScreens } from './screens/shop';
+import { orderScreens } from './screens/order';
+import { settingScreens } from './screens/setting';
+import { cartScreens } from './screens/cart';
+import { messageScreens } from './screens/message';
 
-export const SCREEN_PATHS = [
-  '/pages/auth/advertising',
-  '/pages/auth/forget',
-  '/pages/auth/leader',
-  '/pages/auth/login',
-  '/pages/auth/password',
-  '/pages/index/index',
-  '/pages/index/accusation',
-  '/pages/index/article',
-  '/pages/index/sign',
-  '/pages/index/ai_machine',
-  '/pages/index/base',
-  '/pages/index/report',
-  '/pages/index/according',
-  '/pages/index/search',
-  '/pages/index/survey',
-  '/pages/health/add_foods',
-  '/pages/health/diet_foods',
-  '/pages/health/weight',
-  '/pages/health/new_aim',
-  '/pages/health/weight_calendar',
-  '/pages/health/diet',
-  '/pages/health/advice',
-  '/pages/health/add_exercise',
-  '/pages/health/diet_exercise',
-  '/pages/health/bwh',
-  '/pages/community/community',
-  '/pages/community/user_dynamic',
-  '/pages/community/dynamic',
-  '/pages/community/release',
-  '/pages/mine/mine_dynamic',
-  '/pages/mine/mine_focus',
-  '/pages/mine/mine_fans',
-  '/pages/shop/shop',
-  '/pages/shop/search',
-  '/pages/shop/shop_list',
-  '/pages/shop/vip',
-  '/pages/shop/goods',
-  '/pages/shop/detail_food',
-  '/pages/mine/mine_vip',
-  '/pages/mine/mine_vip_up',
-  '/pages/mine/mine',
-  '/pages/mine/mine_uper',
-  '/pages/mine/mine_dietitian',
-  '/pages/mine/mine_collect',
-  '/pages/mine/mine_coupon',
-  '/pages/mine/mine_order',
-  '/pages/mine/mine_wallet',
-  '/pages/mine/mine_wallet_detail',
-  '/pages/mine/mine_detail',
-  '/pages/order/order_detail',
-  '/pages/order/order_evaluation',
-  '/pages/order/order_refund',
-  '/pages/setting/edit_bank',
-  '/pages/setting/setting',
-  '/pages/setting/about',
-  '/pages/setting/feedback',
-  '/pages/setting/user_save',
-  '/pages/setting/youth',
-  '/pages/setting/message',
-  '/pages/setting/edit_password',
-  '/pages/setting/cancellation',
-  '/pages/cart/cart',
-  '/pages/cart/payed',
-  '/pages/cart/confirm_order',
-  '/pages/cart/address',
-  '/pages/cart/address-add',
-  '/pages/message/message',
-  '/pages/message/message_sys',
-  '/pages/message/customer',
-  '/pages/message/message_line',
-  '/pages/message/message_send',
-  '/pages/message/message_send_more',
-] as const;
+export type { SystemBar, ScreenDef, ScreenQuery } from './screen';
 
-export type ScreenPath = (typeof SCREEN_PATHS)[number];
+export const SCREENS = {
+  ...authScreens,
+  ...indexScreens,
+  ...healthScreens,
+  ...communityScreens,
+  ...mineScreens,
+  ...shopScreens,
+  ...orderScreens,
+  ...settingScreens,
+  ...cartScreens,
+  ...messageScreens,
+} as const;
+
+export type Screens = typeof SCREENS;
+export type ScreenPath = keyof Screens;
+/** A screen's address: its path, optionally with a query. */
+export type ScreenUrl = ScreenPath | `${ScreenPath}?${string}`;
+/** The query type a screen declares. */
+export type QueryOf<P extends ScreenPath> = Screens[P] extends ScreenDef<infer Q, unknown> ? Q : ScreenQuery;
+/** What a chooser screen hands back to the screen below it. */
+export type HandBackOf<P extends ScreenPath> = Screens[P] extends ScreenDef<ScreenQuery, infer H> ? H : never;
+
+export const SCREEN_PATHS = Object.keys(SCREENS) as ScreenPath[];
+
+/** The entry of a path, or undefined for a path that is not a screen. */
+export function screenOf(path: string): ScreenDef | undefined {
+  return (SCREENS as unknown as Record<string, ScreenDef>)[path];
+}
+
+/** The address of a screen with its query (values percent-encoded; empty ones left out). */
+export function screenUrl<P extends ScreenPath>(path: P, query?: QueryOf<P>): ScreenUrl {
+  const pairs = Object.entries(query ?? {})
+    .filter(([, value]) => value !== undefined && value !== '')
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  return (pairs.length ? `${path}?${pairs.join('&')}` : path) as ScreenUrl;
+}
 
 /** The first screen opened at launch. */
-export const ENTRY_SCREEN = '/pages/auth/advertising';
-export const HOME_TAB = '/pages/index/index';
-export const LOGIN_SCREEN = '/pages/auth/login';
+export const ENTRY_SCREEN = '/pages/auth/advertising' satisfies ScreenPath;
+export const HOME_TAB = '/pages/index/index' satisfies ScreenPath;
+export const LOGIN_SCREEN = '/pages/auth/login' satisfies ScreenPath;
 
 export interface TabItem {
-  path: string;
+  path: ScreenPath;
   text: string;
   icon: string;
   selectedIcon: string;
@@ -125,36 +102,21 @@ export const TAB_BAR = {
   ] satisfies TabItem[],
 } as const;
 
-export const TAB_PATHS: readonly string[] = TAB_BAR.items.map((t) => t.path);
+export const TAB_PATHS: readonly string[] = TAB_BAR.items.map((t): string => t.path);
 
 /** Screens drawn under the system title bar (all others draw their own below the status bar). */
-export interface SystemBar {
-  textColor: string;
-  background: string;
-  pullDownRefresh: boolean;
-}
-
-const plainBar: SystemBar = { textColor: '#000000', background: '#ffffff', pullDownRefresh: false };
-const refreshBar: SystemBar = { ...plainBar, pullDownRefresh: true };
-
-export const SYSTEM_BARS: Readonly<Record<string, SystemBar>> = {
-  '/pages/community/dynamic': { textColor: '#ffffff', background: '#0f7b66', pullDownRefresh: false },
-  '/pages/mine/mine_focus': refreshBar,
-  '/pages/cart/address': refreshBar,
-  '/pages/message/message_sys': refreshBar,
-  '/pages/message/message_line': refreshBar,
-  '/pages/message/message_send': plainBar,
-  '/pages/index/base': plainBar,
-};
+export const SYSTEM_BARS: Readonly<Record<string, SystemBar>> = Object.fromEntries(
+  Object.entries(SCREENS as unknown as Record<string, ScreenDef>).flatMap(([path, def]) =>
+    def.systemBar ? [[path, def.systemBar]] : [],
+  ),
+);
 
 /** Screens that a signed-out user may open; every other non-tab screen needs sign-in. */
-export const OPEN_TO_EVERYONE: readonly string[] = [
-  '/pages/index/article',
-  '/pages/auth/login',
-  '/pages/auth/password',
-  '/pages/auth/forget',
-  '/pages/auth/leader',
-];
+export const OPEN_TO_EVERYONE: readonly string[] = Object.entries(
+  SCREENS as unknown as Record<string, ScreenDef>,
+)
+  .filter(([, def]) => def.open)
+  .map(([path]) => path);
 
 /** Screens on which the system back action leaves the app. */
 export const ROOT_SCREENS: readonly string[] = [ENTRY_SCREEN, ...TAB_PATHS];

@@ -117,5 +117,5 @@ export function passwordSignIn(body: Omit<PasswordSignInBody, 'ip' | 'verifyCode
 export function finishSignIn(record: LoginRecord): Promise<void> {
   $base.msg(MSG_SIGNED_IN);
   $base.setData('login', record);
-  return $base.to(signInTarget($base.getData('page-logout')), true);
+  return $base.toLink(signInTarget($base.getData('page-logout')), true);
 }

@@ -1,0 +1,1 @@
+export { default as PopupToolbar } from './PopupToolbar.vue';

@@ -1,0 +1,51 @@
+/**
+ * One entry of the screen table: who may open it, its window, and the types of its query and of
+ * what it hands back to the screen below it. The two types are for the compiler only.
+ *
+ *   '/pages/index/article': screen<{ key: string; title?: string }>({ open: true }),
+ *   '/pages/cart/address': screen<{ choose?: string }, DeliveryAddress>({ systemBar: {}, pullDown: true }),
+ */
+
+/** The system title bar of a screen that does not draw its own. */
+export interface SystemBar {
+  textColor: string;
+  background: string;
+  pullDownRefresh: boolean;
+}
+
+/** A screen's query: text values by name (what the path's "?a=1&b=2" carries). */
+export type ScreenQuery = Record<string, string | undefined>;
+
+export interface ScreenOptions {
+  /** Open to everyone: a signed-out user is not sent to sign-in first. */
+  open?: boolean;
+  /** Drawn under the system title bar (default black text on white) instead of its own. */
+  systemBar?: { textColor?: string; background?: string };
+  /** Pull-down refresh (only with a system title bar). */
+  pullDown?: boolean;
+}
+
+export interface ScreenDef<Q extends ScreenQuery = ScreenQuery, H = never> {
+  readonly open: boolean;
+  readonly systemBar: SystemBar | undefined;
+  /** Phantom: the query type, never set. */
+  readonly query?: Q;
+  /** Phantom: the hand-back type, never set. */
+  readonly handBack?: H;
+}
+
+export function screen<Q extends ScreenQuery = ScreenQuery, H = never>(
+  options: ScreenOptions = {},
+): ScreenDef<Q, H> {
+  const systemBar = options.systemBar
+    ? {
+        textColor: options.systemBar.textColor ?? '#000000',
+        background: options.systemBar.background ?? '#ffffff',
+        pullDownRefresh: !!options.pullDown,
+      }
+    : undefined;
+  return { open: !!options.open, systemBar };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenGroup = Record<`/pages/${string}/${string}`, ScreenDef<any, any>>;

@@ -1,0 +1,10 @@
+/** The cart group's screens: one entry each (see ../screen.ts). */
+import { screen, type ScreenGroup } from '../screen';
+
+export const cartScreens = {
+  '/pages/cart/cart': screen(),
+  '/pages/cart/payed': screen(),
+  '/pages/cart/confirm_order': screen(),
+  '/pages/cart/address': screen({ systemBar: {}, pullDown: true }),
+  '/pages/cart/address-add': screen(),
+} satisfies ScreenGroup;
