@@ -52,11 +52,18 @@ export function pictureUrl(imgUrl: string, ref: unknown): string {
 }
 
 /** The author's page: the own page for the current user, else the user page with `userId`. */
-export function authorPage(authorId: unknown, currentUserId: unknown): string {
+export function authorPage(
+  authorId: unknown,
+  currentUserId: unknown,
+): '/pages/mine/mine_dynamic' | `/pages/community/user_dynamic?userId=${string}` {
   return isSameUser(authorId, currentUserId)
     ? '/pages/mine/mine_dynamic'
-    : '/pages/community/user_dynamic?userId=' + authorId;
+    : `/pages/community/user_dynamic?userId=${String(authorId)}`;
 }
+
+/** The report screen for a post (type 1, its socialId) or a reply (type 2, its replyId). */
+export const reportPage = (type: 1 | 2, id: unknown) =>
+  `/pages/index/accusation?type=${type}&id=${String(id)}` as const;
 
 export function isSameUser(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b);
@@ -88,7 +95,7 @@ export const shareTitle = (content: unknown): string =>
 export const shareSummary = (content: unknown): string =>
   clipShareText(content as string, SHARE_TEXT_LIMIT, 'Tavuno动态详情');
 
-export const postPath = (socialId: unknown): string => '/pages/community/dynamic?id=' + socialId;
+export const postPath = (socialId: unknown) => `/pages/community/dynamic?id=${String(socialId)}` as const;
 
 /** The post's first picture, else the author's avatar, else empty text. */
 export function firstPicture(post: PostRecord): string {
@@ -113,3 +120,6 @@ export function postShareCard(
     path: postPath(post.socialId),
   });
 }
+
+/** The image base URL as `$base` resolves picture names on it. */
+export const imageHost = (oss: (name: string) => string): string => oss('-').slice(0, -1);

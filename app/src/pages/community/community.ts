@@ -5,7 +5,16 @@
  * "推荐" loads for everyone. An answer for a list that has been reset since is dropped.
  */
 import { shallowReactive } from 'vue';
-import { flipToggle, pictureList, type PostRecord, type ToggleKind } from '@/components/post-card/post';
+import { emptyMemberLevel, type MemberLevel } from '@tavuno/contract';
+import { $base, config, platform, request } from '@/core';
+import {
+  flipToggle,
+  imageHost,
+  pictureList,
+  postShareCard,
+  type PostRecord,
+  type ToggleKind,
+} from '@/components/post-card/post';
 
 export const FEED_PAGE_SIZE = 8;
 export const PULL_DOWN_DELAY_MS = 400;
@@ -134,3 +143,60 @@ export function createFeed<P extends PostRecord>(deps: FeedDeps<P>) {
 }
 
 export type Feed<P extends PostRecord = PostRecord> = ReturnType<typeof createFeed<P>>;
+
+// ---- server calls -------------------------------------------------------------------------
+
+/** One carousel entry: a picture and, optionally, the product it opens. */
+export interface Banner {
+  url?: string;
+  param?: string | number | null;
+}
+
+export const feedQuery = <P extends PostRecord>(query: FeedQuery & { createdUserId?: unknown }) =>
+  request.get<FeedAnswer<P>>({ url: '/user/api/v1/user/social/query', data: { ...query } });
+
+export const toggleUp = (socialId: unknown) =>
+  request.post({ url: '/user/api/v1/social/up', data: { socialId } });
+export const toggleLike = (socialId: unknown) =>
+  request.post({ url: '/user/api/v1/social/like', data: { socialId } });
+export const toggleFollow = (followUserId: unknown) =>
+  request.get({ url: '/user/api/v1/social/follow', data: { followUserId } });
+
+export async function loadBanners(): Promise<Banner[]> {
+  const answer = await request.get<Banner[] | { list?: Banner[] }>({
+    url: '/api/v1/product/banner/query',
+    data: { limit: 99, type: 2 },
+  });
+  const list = Array.isArray(answer) ? answer : answer?.list;
+  return Array.isArray(list) ? list : [];
+}
+
+export async function loadMemberLevel(): Promise<MemberLevel> {
+  return (await request.get<MemberLevel>({ url: '/user/api/v1/info/current/vip' })) ?? emptyMemberLevel();
+}
+
+/** The article shown instead of the community while its switch is off (RichText fits its pictures). */
+export async function loadFallbackArticle(): Promise<string> {
+  const answer = await request.get<{ content?: string }>({
+    url: '/api/v1/special/column/get',
+    data: { key: 'ios_community' },
+  });
+  return String(answer?.content ?? '');
+}
+
+export const MSG_SHARE_FAILED = '分享失败!';
+
+/** Shares a post's card to a WeChat chat; a failure shows "分享失败!". */
+export async function sharePost(post: PostRecord): Promise<void> {
+  try {
+    await platform.share.share(
+      postShareCard(post, {
+        miniProgramId: config.wxMiniProgramId,
+        webUrl: config.shareUrl,
+        imgUrl: imageHost($base.oss),
+      }),
+    );
+  } catch {
+    $base.msg(MSG_SHARE_FAILED);
+  }
+}

@@ -1,0 +1,1 @@
+export { default as PostGrid } from './PostGrid.vue';
