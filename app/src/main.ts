@@ -12,6 +12,7 @@ import './styles.css';
 import { createPlatform } from '@/platform';
 import { initCore, $base, navigator, platform, store, config } from '@/core';
 import { launch } from '@/core/launch';
+import { launchScreenPath, openDeepLinks } from '@/core/deep-link';
 import { deepLinkFromAddress, mirrorAddress } from '@/core/navigation/address';
 import Shell from '@/core/navigation/Shell.vue';
 import { watchForeground } from '@/scale/outbox';
@@ -33,7 +34,10 @@ async function main(): Promise<void> {
   // Weighings whose save got no answer are sent again when the app comes back to the foreground.
   watchForeground(platform);
   createApp(Shell).mount('#app');
-  await launch({ platform, navigator, base: $base, store, config, deepLink: deepLinkFromAddress() });
+  // A phone app started by a link (tavuno:// or a share card's https address) opens its screen.
+  const deepLink = deepLinkFromAddress() ?? (await launchScreenPath(platform.appState, config));
+  await launch({ platform, navigator, base: $base, store, config, deepLink });
+  openDeepLinks(platform.appState, config, (path) => $base.toLink(path));
   window.addEventListener('hashchange', () => {
     const link = deepLinkFromAddress();
     if (link && link !== navigator.topFullPath()) void $base.toLink(link);

@@ -1,7 +1,9 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { AppStateAdapter } from './definitions';
 
 export function createNativeAppState(): AppStateAdapter {
+  let launched: string | undefined;
   return {
     onActiveChange(handler) {
       void App.addListener('appStateChange', (state) => handler(state.isActive));
@@ -12,6 +14,23 @@ export function createNativeAppState(): AppStateAdapter {
     },
     exit() {
       void App.exitApp().catch(() => undefined);
+    },
+    async launchUrl() {
+      try {
+        launched = (await App.getLaunchUrl())?.url || undefined;
+      } catch {
+        launched = undefined;
+      }
+      return launched;
+    },
+    onUrlOpen(handler) {
+      // iOS keeps the link that started the app and reports it as an event as well: skip that one.
+      let first = Capacitor.getPlatform() === 'ios';
+      void App.addListener('appUrlOpen', ({ url }) => {
+        const repeat = first && url === launched;
+        first = false;
+        if (!repeat) handler(url);
+      });
     },
   };
 }
