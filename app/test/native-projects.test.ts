@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+/**
+ * The committed Android and iOS projects agree with the settings: a change of settings without
+ * `npm run native:sync` fails here. Read from the generated files themselves.
+ */
+import { readFileSync, existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { nativeShell } from '../capacitor.config';
+import { config } from '@/core/config';
+import { APP_LINK_SCHEME } from '@/core/deep-link';
+
+const file = (path: string) => readFileSync(new URL('../' + path, import.meta.url), 'utf8');
+const xml = (path: string) => new DOMParser().parseFromString(file(path), 'application/xml');
+const ANDROID = 'android/app/';
+const IOS = 'ios/App/';
+
+type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+/** Reads the plist elements the projects use: dict, array, string, true and false. */
+function plistValue(node: Element): PlistValue {
+  const children = [...node.children];
+  switch (node.tagName) {
+    case 'dict': {
+      const dict: Record<string, PlistValue> = {};
+      for (let i = 0; i < children.length; i += 2)
+        dict[children[i].textContent!] = plistValue(children[i + 1]);
+      return dict;
+    }
+    case 'array':
+      return children.map(plistValue);
+    case 'true':
+    case 'false':
+      return node.tagName === 'true';
+    default:
+      return node.textContent!;
+  }
+}
+const plist = (path: string) =>
+  plistValue(xml(path).querySelector('plist > dict')!) as Record<string, PlistValue>;
+
+/** https hosts the app itself accepts links from (its share address and WeChat universal link). */
+function appLinkHosts(): string[] {
+  const hosts = [config.shareUrl, config.wxUniversalLink].filter((url) => /^https:\/\//i.test(url));
+  return [...new Set(hosts.map((url) => new URL(url).hostname.toLowerCase()))];
+}
+
+describe('native settings', () => {
+  it('are the app version and the same link and WeChat settings as the app', () => {
+    expect(nativeShell).toMatchObject({ appId: 'com.tavuno.app', appName: 'Tavuno', versionCode: 160 });
+    expect(nativeShell.versionName).toBe(JSON.parse(file('package.json')).version);
+    expect(nativeShell.urlScheme).toBe(APP_LINK_SCHEME);
+  });
+});
+
+describe('Android project', () => {
+  const manifest = xml(ANDROID + 'src/main/AndroidManifest.xml');
+  const attr = (el: Element, name: string) => el.getAttribute('android:' + name);
+  const activity = (name: string) =>
+    [...manifest.querySelectorAll('application > activity')].find((el) => attr(el, 'name') === name);
+  const schemes = (el: Element | undefined) =>
+    [...(el?.querySelectorAll('data') ?? [])].map((d) => attr(d, 'scheme'));
+
+  it('has the application id, version name and version code', () => {
+    const gradle = file(ANDROID + 'build.gradle');
+    expect(gradle).toMatch(new RegExp(`applicationId "${nativeShell.appId}"`));
+    expect(gradle).toMatch(/versionCode 160\b/);
+    expect(gradle).toContain(`versionName "${nativeShell.versionName}"`);
+  });
+
+  it('declares every permission, with its purpose text', () => {
+    const declared = [...manifest.querySelectorAll('manifest > uses-permission')];
+    const strings = [...xml(ANDROID + 'src/main/res/values/strings.xml').querySelectorAll('string')].map(
+      (s) => s.textContent,
+    );
+    for (const permission of nativeShell.android.permissions) {
+      const found = declared.filter((el) => attr(el, 'name') === permission.name);
+      expect(found, permission.name).toHaveLength(1);
+      expect(attr(found[0], 'maxSdkVersion'), permission.name).toBe(
+        permission.maxSdkVersion?.toString() ?? null,
+      );
+      expect(permission.purpose).toMatch(/[\u4e00-\u9fff]/);
+      expect(strings).toContain(permission.purpose);
+    }
+    const names = declared.map((el) => attr(el, 'name'));
+    for (const needed of [
+      'BLUETOOTH_SCAN',
+      'ACCESS_FINE_LOCATION',
+      'CAMERA',
+      'READ_MEDIA_IMAGES',
+      'POST_NOTIFICATIONS',
+    ]) {
+      expect(names).toContain('android.permission.' + needed);
+    }
+    // The scale is found by its advertisements: scanning must not be declared location-free.
+    const scan = declared.find((el) => attr(el, 'name') === 'android.permission.BLUETOOTH_SCAN')!;
+    expect(attr(scan, 'usesPermissionFlags')).toBeNull();
+  });
+
+  it('has the WeChat callback activities with the configured WeChat app id as scheme', () => {
+    for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+      expect(schemes(activity('.wxapi.' + name))).toEqual([config.wxAppId]);
+      const java = file(
+        `${ANDROID}src/main/java/${nativeShell.appId.replace(/\./g, '/')}/wxapi/${name}.java`,
+      );
+      expect(java).toContain(`package ${nativeShell.appId}.wxapi;`);
+      expect(java).toContain('extends WechatResponseActivity');
+    }
+    expect([...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name'))).toContain(
+      'com.tencent.mm',
+    );
+  });
+
+  it("opens the app's own links and the share host's https links", () => {
+    const main = activity('.MainActivity');
+    const filters = [...(main?.querySelectorAll('intent-filter') ?? [])];
+    const viewing = filters.filter((f) =>
+      [...f.querySelectorAll('category')].some(
+        (c) => attr(c, 'name') === 'android.intent.category.BROWSABLE',
+      ),
+    );
+    expect(viewing.flatMap((f) => schemes(f))).toContain(APP_LINK_SCHEME);
+    const hosts = viewing.flatMap((f) =>
+      [...f.querySelectorAll('data')].map((d) => attr(d, 'host')).filter(Boolean),
+    );
+    expect(hosts).toEqual(appLinkHosts());
+  });
+});
+
+describe('iOS project', () => {
+  const info = plist(IOS + 'App/Info.plist');
+  const project = file(IOS + 'App.xcodeproj/project.pbxproj');
+
+  it('has the bundle id, version and build number', () => {
+    expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${nativeShell.appId};`);
+    expect(project.match(/MARKETING_VERSION = [^;]*;/g)).toEqual(
+      expect.arrayContaining([`MARKETING_VERSION = ${nativeShell.versionName};`]),
+    );
+    expect(new Set(project.match(/CURRENT_PROJECT_VERSION = [^;]*;/g))).toEqual(
+      new Set(['CURRENT_PROJECT_VERSION = 160;']),
+    );
+    expect(info.CFBundleShortVersionString).toBe('$(MARKETING_VERSION)');
+    expect(info.CFBundleVersion).toBe('$(CURRENT_PROJECT_VERSION)');
+    expect(info.CFBundleDisplayName).toBe('Tavuno');
+  });
+
+  it('has a Chinese usage text for Bluetooth, camera and photo library', () => {
+    for (const key of [
+      'NSBluetoothAlwaysUsageDescription',
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]) {
+      expect(nativeShell.ios.usage[key], key).toMatch(/[\u4e00-\u9fff]/);
+    }
+    for (const [key, text] of Object.entries(nativeShell.ios.usage)) expect(info[key], key).toBe(text);
+  });
+
+  it('answers to the WeChat scheme and its own, and may query WeChat', () => {
+    const types = info.CFBundleURLTypes as Array<Record<string, PlistValue>>;
+    const schemes = types.flatMap((t) => t.CFBundleURLSchemes as string[]);
+    expect(schemes).toEqual(expect.arrayContaining([config.wxAppId, APP_LINK_SCHEME]));
+    expect(types.find((t) => t.CFBundleURLName === 'weixin')?.CFBundleURLSchemes).toEqual([config.wxAppId]);
+    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI']));
+  });
+
+  it('signs with the push entitlement and the link domains', () => {
+    expect(project).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
+    expect(existsSync(new URL('../' + IOS + 'App/App.entitlements', import.meta.url))).toBe(true);
+    const entitlements = plist(IOS + 'App/App.entitlements');
+    expect(entitlements['aps-environment']).toBe('development');
+    expect(entitlements['com.apple.developer.associated-domains'] ?? []).toEqual(
+      appLinkHosts().map((host) => 'applinks:' + host),
+    );
+  });
+});
