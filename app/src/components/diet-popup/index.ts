@@ -1,0 +1,2 @@
+export { default as AddToDietPopup } from './AddToDietPopup.vue';
+export type { DietFood } from './AddToDietPopup.vue';
