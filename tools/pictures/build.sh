@@ -69,4 +69,9 @@ for i in 1 2 3 4 5 6 7 8 9; do png "$src/assets/report-0$i.svg" "$assets/report-
 # Survey: the sex choice cards
 for name in sex-1-a sex-2-a; do png "$src/assets/$name.svg" "$assets/$name.png"; done
 
+# Diet diary: the bottom bar, the empty day, and the food and exercise baskets
+for name in diet-01 diet-02 diet-03 diet-05 diet-none; do png "$src/assets/$name.svg" "$assets/$name.png"; done
+mkdir -p "$assets/mine"
+for name in diet-0 diet-1 sport-0 sport-1; do png "$src/assets/mine/$name.svg" "$assets/mine/$name.png"; done
+
 ls -l "$tarbar" "$assets"
