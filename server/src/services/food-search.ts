@@ -26,9 +26,9 @@ export function foodSearchText(name: string): string {
 
 /** The keyword as it is matched: trimmed, lower-case, without control characters; "" lists all. */
 export function normaliseKeyword(keyword: string | undefined): string {
-  // eslint-disable-next-line no-control-regex
-  return (keyword ?? '')
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+  return [...(keyword ?? '')]
+    .filter((c) => c >= ' ' && c !== '\u007f')
+    .join('')
     .trim()
     .toLowerCase();
 }
