@@ -5,7 +5,7 @@
  * "推荐" loads for everyone. An answer for a list that has been reset since is dropped.
  */
 import { shallowReactive } from 'vue';
-import { emptyMemberLevel, type MemberLevel } from '@tavuno/contract';
+import { appConfig, emptyMemberLevel, member, social, type Banner, type MemberLevel } from '@tavuno/contract';
 import { $base, config, platform, request } from '@/core';
 import {
   flipToggle,
@@ -146,41 +146,26 @@ export type Feed<P extends PostRecord = PostRecord> = ReturnType<typeof createFe
 
 // ---- server calls -------------------------------------------------------------------------
 
-/** One carousel entry: a picture and, optionally, the product it opens. */
-export interface Banner {
-  url?: string;
-  param?: string | number | null;
-}
+export type { Banner };
 
-export const feedQuery = <P extends PostRecord>(query: FeedQuery & { createdUserId?: unknown }) =>
-  request.get<FeedAnswer<P>>({ url: '/user/api/v1/user/social/query', data: { ...query } });
-
-export const toggleUp = (socialId: unknown) =>
-  request.post({ url: '/user/api/v1/social/up', data: { socialId } });
-export const toggleLike = (socialId: unknown) =>
-  request.post({ url: '/user/api/v1/social/like', data: { socialId } });
-export const toggleFollow = (followUserId: unknown) =>
-  request.get({ url: '/user/api/v1/social/follow', data: { followUserId } });
+export const feedQuery = (query: FeedQuery) => request.call(social.query, { ...query });
+export const toggleUp = (socialId: PostRecord['socialId']) => request.call(social.up, { socialId });
+export const toggleLike = (socialId: PostRecord['socialId']) => request.call(social.like, { socialId });
+export const toggleFollow = (followUserId: PostRecord['userId']) =>
+  request.call(social.follow, { followUserId });
 
 export async function loadBanners(): Promise<Banner[]> {
-  const answer = await request.get<Banner[] | { list?: Banner[] }>({
-    url: '/api/v1/product/banner/query',
-    data: { limit: 99, type: 2 },
-  });
-  const list = Array.isArray(answer) ? answer : answer?.list;
+  const list = await request.call(social.bannerQuery, { limit: 99, type: 2 });
   return Array.isArray(list) ? list : [];
 }
 
 export async function loadMemberLevel(): Promise<MemberLevel> {
-  return (await request.get<MemberLevel>({ url: '/user/api/v1/info/current/vip' })) ?? emptyMemberLevel();
+  return ((await request.call(member.currentVip, {})) as MemberLevel | null) ?? emptyMemberLevel();
 }
 
 /** The article shown instead of the community while its switch is off (RichText fits its pictures). */
 export async function loadFallbackArticle(): Promise<string> {
-  const answer = await request.get<{ content?: string }>({
-    url: '/api/v1/special/column/get',
-    data: { key: 'ios_community' },
-  });
+  const answer = await request.call(appConfig.specialColumn, { key: 'ios_community' });
   return String(answer?.content ?? '');
 }
 
