@@ -13,7 +13,8 @@ import { createPlatform } from '@/platform';
 import { initCore, $base, navigator, platform, store, config } from '@/core';
 import { launch } from '@/core/launch';
 import { launchScreenPath, openDeepLinks } from '@/core/deep-link';
-import { deepLinkFromAddress, mirrorAddress } from '@/core/navigation/address';
+import { deepLinkFromAddress, isAppEntry, mirrorAddress, watchBrowserBack } from '@/core/navigation/address';
+import { ROOT_SCREENS } from '@/core/navigation/routes';
 import Shell from '@/core/navigation/Shell.vue';
 import { watchForeground } from '@/scale/outbox';
 
@@ -39,9 +40,22 @@ async function main(): Promise<void> {
   await launch({ platform, navigator, base: $base, store, config, deepLink });
   openDeepLinks(platform.appState, config, (path) => $base.toLink(path));
   window.addEventListener('hashchange', () => {
+    // The app's own history entries change with the browser's back button: handled there.
+    if (isAppEntry(history.state)) return;
     const link = deepLinkFromAddress();
     if (link && link !== navigator.topFullPath()) void $base.toLink(link);
   });
+  // In a browser (not in the phone shell, where the back button is the platform's), the
+  // browser's back button goes back one screen like the phone's.
+  if (!platform.system.info().native) {
+    watchBrowserBack({
+      onRoot: () => {
+        const top = navigator.top();
+        return !top || ROOT_SCREENS.includes(top.path);
+      },
+      back: () => $base.back(),
+    });
+  }
 }
 
 void main();

@@ -81,6 +81,19 @@ describe('IMlogin', () => {
   });
 });
 
+describe('IMlogin after an attempt that ended', () => {
+  it.each([
+    ['the client gave up reaching the service', (h: FakeIm['handlers'][number]) => h.onError?.({ type: -2 })],
+    ['the connection closed before it opened', (h: FakeIm['handlers'][number]) => h.onClosed?.()],
+  ])('tries again when %s', async (_case, end) => {
+    await start({ userId: 7 });
+    IMlogin();
+    end(im.handlers[0]!);
+    IMlogin();
+    expect(im.opens).toHaveLength(2);
+  });
+});
+
 describe('received messages', () => {
   it('appends them to "im-newMessage" and counts them in the unread total until and after a merge', async () => {
     await start({ userId: 7 });

@@ -4,7 +4,8 @@
  * `closeIM` ends it at sign-out and session expiry so that the next sign-in opens a new one for the
  * new user. Received text messages are appended to "im-newMessage". A user the IM service does not
  * know yet is registered (user id, the shared IM password, the nickname) and then signed in.
- * Reconnection after a drop is the client's own (15 attempts, 2 s apart, signing in again).
+ * Reconnection after a drop is the client's own (15 attempts, 2 s apart, signing in again); an
+ * attempt that ended without opening (refused, or given up) lets the next `IMlogin` try again.
  */
 import { reactive } from 'vue';
 import type { LoginRecord, UserInfo } from '@tavuno/contract';
@@ -54,8 +55,13 @@ function createClient(): ImClient {
     onError(error) {
       if (!current() || imState.opened) return;
       if (isUserNotFound(error)) register(c);
-      // Any other refused sign-in: the next IMlogin (a tab screen loading the user) tries again.
+      // Any other refused or abandoned sign-in (the client gave up reaching the service): the
+      // attempt has ended, so the next IMlogin (a tab screen loading the user) tries again.
       else opening = false;
+    },
+    onClosed() {
+      // A connection that closes before it opened has ended its attempt too.
+      if (current() && !imState.opened) opening = false;
     },
   });
   return c;

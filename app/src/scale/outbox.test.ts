@@ -13,19 +13,25 @@ function setUp(answers: Answer[] = []) {
   const store = createStore(new MemoryStorage());
   store.setData('login', { tokenId: 't', userId: 7 });
   const sent: string[] = [];
+  const bodies: Array<Record<string, unknown>> = [];
+  let clock = 1_700_000_000_000;
   const outbox = createWeighOutbox({
     store,
-    request: () => ({
-      post: async ({ data }) => {
-        sent.push(String(data?.weight));
-        const answer = answers.shift() ?? 'ok';
-        if (answer !== 'ok') throw answer;
-        return null as never;
-      },
-    }),
+    now: () => (clock += 60_000),
+    request: () =>
+      ({
+        call: async (_endpoint: unknown, params?: unknown) => {
+          const data = params as Record<string, unknown>;
+          bodies.push(data);
+          sent.push(String(data?.weight));
+          const answer = answers.shift() ?? 'ok';
+          if (answer !== 'ok') throw answer;
+          return null as never;
+        },
+      }) as never,
   });
   const weights = () => outbox.pending().map((entry: PendingWeighing) => entry.weight);
-  return { store, outbox, sent, weights };
+  return { store, outbox, sent, bodies, weights };
 }
 
 describe('the weighing outbox', () => {
@@ -62,6 +68,14 @@ describe('the weighing outbox', () => {
     for (let i = 0; i < OUTBOX_LIMIT + 5; i++) await outbox.save(`${50 + i}.0`);
     expect(weights()).toHaveLength(OUTBOX_LIMIT);
     expect(weights()[0]).toBe('55.0');
+  });
+
+  it('sends the weighing time with a resend, so the weight is filed under the day it was taken', async () => {
+    const { outbox, bodies } = setUp([transport()]);
+    await outbox.save('66.0');
+    const taken = outbox.pending()[0]!.time;
+    await outbox.flush();
+    expect(bodies).toEqual([{ weight: '66.0' }, { weight: '66.0', weighedAt: taken }]);
   });
 
   it('reads an unreadable outbox as empty', async () => {

@@ -7,7 +7,10 @@
  * after it, in order, for the next flush: when the report or the weight screen opens, or the app
  * comes back to the foreground (`watchForeground`).
  *
- * The request keeps its one field `weight`; the id only keeps the outbox's own bookkeeping exact.
+ * A weighing's first send has its one field `weight`. A weighing sent again later also carries
+ * `weighedAt`, when it was taken (ms since the epoch), so that the server files it under the day
+ * it was weighed, not the day it arrived (the server ignores a time too far back or ahead). The id
+ * only keeps the outbox's own bookkeeping exact.
  * A weighing whose answer was lost on the way back is sent again and recorded twice, which the
  * server accepts as two logs of the same weight.
  *
@@ -15,14 +18,14 @@
  * and a sign-in with another account, the other account's weighings stay put. Sign-out clears the
  * whole store, outbox included.
  */
-import { ApiCode, type LoginRecord } from '@tavuno/contract';
+import { ApiCode, plan, type LoginRecord } from '@tavuno/contract';
 import * as core from '@/core';
 import type { Request } from '@/core/request';
 import type { Store } from '@/core/store';
 import type { AppStateAdapter } from '@/platform/app-state/definitions';
 
 export const OUTBOX_KEY = 'weigh-outbox';
-export const SAVE_WEIGHT_LOG = '/user/api/v1/plan/weight/save/log';
+export const SAVE_WEIGHT_LOG = plan.saveWeightLog.path;
 /** The oldest weighings give way beyond this many (the outbox must not grow without end). */
 export const OUTBOX_LIMIT = 100;
 
@@ -38,7 +41,7 @@ export interface PendingWeighing {
 
 export interface OutboxDeps {
   store: Store;
-  request: () => Pick<Request, 'post'>;
+  request: () => Pick<Request, 'call'>;
   now?: () => number;
 }
 
@@ -78,13 +81,15 @@ export function createWeighOutbox(deps: OutboxDeps) {
     return String(login.userId ?? '');
   }
 
-  async function send(entry: PendingWeighing): Promise<Outcome> {
+  async function send(entry: PendingWeighing, fresh: boolean): Promise<Outcome> {
     try {
-      await deps.request().post({
-        url: SAVE_WEIGHT_LOG,
-        data: { weight: entry.weight },
-        headerContentType: 'application/json',
-      });
+      const later = !fresh && typeof entry.time === 'number' && Number.isFinite(entry.time) && entry.time > 0;
+      await deps
+        .request()
+        .call(
+          plan.saveWeightLog,
+          later ? { weight: entry.weight, weighedAt: entry.time } : { weight: entry.weight },
+        );
       return 'answered';
     } catch (error) {
       const failure = error as { isTransport?: boolean; code?: unknown };
@@ -96,7 +101,8 @@ export function createWeighOutbox(deps: OutboxDeps) {
     }
   }
 
-  async function drain(): Promise<void> {
+  /** `fresh`: the id of a weighing saved just now, whose first send needs no time. */
+  async function drain(fresh?: string): Promise<void> {
     const sent = new Set<string>();
     for (;;) {
       const userId = currentUserId();
@@ -104,7 +110,7 @@ export function createWeighOutbox(deps: OutboxDeps) {
       const next = list().find((entry) => entry.userId === userId && !sent.has(entry.id));
       if (!next) return;
       sent.add(next.id);
-      if ((await send(next)) === 'unanswered') return;
+      if ((await send(next, next.id === fresh)) === 'unanswered') return;
       write(list().filter((entry) => entry.id !== next.id));
     }
   }
@@ -118,8 +124,8 @@ export function createWeighOutbox(deps: OutboxDeps) {
      * a send gets no answer. A flush asked for while one runs joins it (the running one picks up
      * weighings added meanwhile).
      */
-    flush(): Promise<void> {
-      running ??= drain().finally(() => {
+    flush(fresh?: string): Promise<void> {
+      running ??= drain(fresh).finally(() => {
         running = undefined;
       });
       return running;
@@ -130,10 +136,11 @@ export function createWeighOutbox(deps: OutboxDeps) {
       const userId = currentUserId();
       if (userId === undefined) return Promise.resolve();
       const time = now();
-      const entries = [...list(), { id: newId(time), weight, userId, time }];
+      const id = newId(time);
+      const entries = [...list(), { id, weight, userId, time }];
       write(entries.slice(-OUTBOX_LIMIT));
       if (running) return running.then(() => outbox.flush());
-      return outbox.flush();
+      return outbox.flush(id);
     },
   };
   return outbox;

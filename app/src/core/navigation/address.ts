@@ -14,3 +14,42 @@ export function mirrorAddress(fullPath: string | undefined): void {
   const hash = '#' + fullPath;
   if (location.hash !== hash) history.replaceState(history.state, '', hash);
 }
+
+/**
+ * The browser's back button acts like the phone's: one screen back by the same rules, and on the
+ * advert and tab screens it leaves the app. The app keeps one history entry of its own above the
+ * page it was opened on; a back lands on the lower one, the app goes back a screen and puts its
+ * entry back. On a root screen it lets the browser go on back, out of the app.
+ */
+export interface BrowserBackDeps {
+  /** Whether the top screen is one on which back leaves the app. */
+  onRoot(): boolean;
+  /** One screen back (the phone's back rules). */
+  back(): Promise<void> | void;
+  history?: Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
+  target?: Pick<Window, 'addEventListener'>;
+}
+
+const MARK = 'tvn-app';
+
+export function watchBrowserBack(deps: BrowserBackDeps): void {
+  const h = deps.history ?? history;
+  const target = deps.target ?? window;
+  h.replaceState({ [MARK]: 'base' }, '');
+  h.pushState({ [MARK]: 'top' }, '');
+  target.addEventListener('popstate', (event) => {
+    const state = (event as PopStateEvent).state as Record<string, unknown> | null;
+    if (state?.[MARK] !== 'base') return;
+    if (deps.onRoot()) {
+      h.back();
+      return;
+    }
+    h.pushState({ [MARK]: 'top' }, '');
+    void deps.back();
+  });
+}
+
+/** True while the history entry is the app's own (a hash change there is the app's, not a link). */
+export function isAppEntry(state: unknown): boolean {
+  return !!state && typeof state === 'object' && (state as Record<string, unknown>)[MARK] !== undefined;
+}

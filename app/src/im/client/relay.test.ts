@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IM_RELAY_ERRORS } from '@tavuno/contract';
-import { RELAY_NO_ANSWER, RelayClient, type SocketLike } from './relay';
+import { RELAY_GAVE_UP, RELAY_NO_ANSWER, RelayClient, type SocketLike } from './relay';
 
 /** A socket the test plays the relay's side of. */
 class FakeSocket implements SocketLike {
@@ -154,6 +154,16 @@ describe('RelayClient', () => {
       await vi.advanceTimersByTimeAsync(2000);
     }
     expect(sockets).toHaveLength(16);
+  });
+
+  it('says so through onError when the relay stays unreachable for every attempt', async () => {
+    client.open({ user: '7', pwd: 'p' });
+    for (let i = 0; i < 20; i++) {
+      sockets.at(-1)!.drop();
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    expect(sockets).toHaveLength(16);
+    expect(events).toEqual([`error:${RELAY_GAVE_UP}:undefined`]);
   });
 
   it('does not reconnect after close()', async () => {

@@ -42,6 +42,8 @@ export interface RelayOptions {
 const OPEN = 1;
 /** Error type of a request that got no answer, or whose connection went away. */
 export const RELAY_NO_ANSWER = -1;
+/** Reported through onError when the relay stayed unreachable for every attempt. */
+export const RELAY_GAVE_UP = -2;
 
 type Pending = {
   resolve: (data: unknown) => void;
@@ -181,7 +183,13 @@ export class RelayClient implements ImClient {
   }
 
   private scheduleReconnect(): void {
-    if (!this.credentials || this.attempts >= this.maxAttempts) return;
+    if (!this.credentials) return;
+    if (this.attempts >= this.maxAttempts) {
+      // The client stops trying: say so, so that the app's next IMlogin may start again.
+      this.credentials = undefined;
+      this.emit('onError', { type: RELAY_GAVE_UP, message: 'the IM relay cannot be reached' });
+      return;
+    }
     this.attempts++;
     this.reconnectTimer = setTimeout(() => this.connect(), this.intervalMs);
   }

@@ -1,7 +1,8 @@
 import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { store } from '@/core';
+import { $base, store } from '@/core';
 import { fail, noAnswer, ok, openScreen, type TestApp } from '../../../test/kit';
+import type { FakeAnswer } from '../../../test/fake-api';
 import { planSettings, emptyAimForm, validate } from './new_aim';
 
 let app: TestApp;
@@ -95,6 +96,26 @@ describe('goal setting rows', () => {
     expect(app.top()).toBe('/pages/health/new_aim');
     await app.advance(1);
     expect(app.top()).toBe('/pages/health/weight');
+  });
+
+  it("a user who goes back during a slow save stays on the weight screen (the delayed back is the goal screen's own)", async () => {
+    await open();
+    let release: (answer: FakeAnswer) => void = () => {};
+    app.api.on(`POST ${SAVE}`, () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    await app.tap('保存');
+    await $base.back();
+    release(ok());
+    await app.advance(1000);
+    expect(app.stack()).toEqual(['/pages/health/weight']);
+  });
+
+  it('says so when the save gets no answer, and the form stays', async () => {
+    await open();
+    app.api.on(`POST ${SAVE}`, noAnswer());
+    await app.tap('保存');
+    await app.advance(1000);
+    expect(app.toasts).toEqual(['网络连接失败，请稍后重试']);
+    expect(app.top()).toBe('/pages/health/new_aim');
   });
 
   it('switching to "减肥" hides the bounds and sends them as "60" with the chosen target', async () => {

@@ -3,7 +3,7 @@
  * its checks and the save. The server stores goals as 1 (lose weight) and 3 (keep a range); this
  * screen shows them as 1 and 2 and sends 2 back as 3.
  */
-import type { PlanSettings, UserInfo } from '@tavuno/contract';
+import { tracking, type PlanSettings, type UserInfo } from '@tavuno/contract';
 import { request } from '@/core';
 import { weightWheel } from '@/composables/weight-wheel';
 
@@ -123,5 +123,4 @@ export function planSettings(form: AimForm): PlanSettings {
   };
 }
 
-export const postPlan = (settings: PlanSettings) =>
-  request.post<null>({ url: '/user/api/v1/user/common/setting/plan', data: { ...settings } });
+export const postPlan = (settings: PlanSettings) => request.call(tracking.settingPlan, settings);

@@ -185,6 +185,26 @@ describe('goal card', () => {
     );
     expect(el('[data-test="goal-card"]')).toBeNull();
   });
+
+  it('keeps the stored user and its goal card when the reload gets no answer (the server is down)', async () => {
+    await open(
+      {},
+      {
+        store: { user: { ...loser, currentWeight: '78' } },
+        api: (api) => {
+          server({})(api);
+          api.on(USER, noAnswer());
+        },
+      },
+    );
+    expect(cardText()).toContain('78 当前体重(kg)');
+  });
+
+  it('keeps a currentWeight of 0 as 0 (only a missing one shows the initial weight)', async () => {
+    await open({ user: { ...loser, currentWeight: 0 } });
+    expect(cardText()).toContain('0 当前体重(kg)');
+    expect(cardText()).not.toContain('80 当前体重(kg)');
+  });
 });
 
 describe('"绑定体脂秤" and navigation', () => {
@@ -215,11 +235,13 @@ describe('"绑定体脂秤" and navigation', () => {
       {},
       {
         store: {
-          'weigh-outbox': [{ id: 'a', weight: '66.2', userId: '7', time: 0 }],
+          'weigh-outbox': [{ id: 'a', weight: '66.2', userId: '7', time: 1_766_400_000_000 }],
         },
       },
     );
-    expect(app.api.calls(SAVE).map((r) => r.body)).toEqual([{ weight: '66.2' }]);
+    expect(app.api.calls(SAVE).map((r) => r.body)).toEqual([
+      { weight: '66.2', weighedAt: 1_766_400_000_000 },
+    ]);
   });
 });
 
@@ -294,12 +316,15 @@ describe('manual record', () => {
     expect(app.api.last(SAVE)?.body).toEqual({ weight: '72.5' });
   });
 
-  it('keeps the overlay open when the save is refused', async () => {
+  it.each([
+    ['refused (the client shows its message)', fail(500, '记录失败'), '记录失败'],
+    ['not answered', noAnswer(), '网络连接失败，请稍后重试'],
+  ])('keeps the overlay open when the save is %s', async (_case, answer, toast) => {
     await open();
-    app.api.on(SAVE, fail(500, '记录失败'));
+    app.api.on(SAVE, answer);
     await app.tap('手动记录');
     await app.tap('确定');
-    expect(app.toasts).toEqual(['记录失败']);
+    expect(app.toasts).toEqual([toast]);
     expect(recordOpen()).toBe(true);
   });
 

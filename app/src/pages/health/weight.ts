@@ -2,10 +2,9 @@
  * The weight screen's logic: the goal card's figures by goal type, the weight curve request and
  * the manual record.
  */
-import type { RemoteSwitch, UserInfo, WeightPoint } from '@tavuno/contract';
+import { appConfig, plan, tracking, type UserInfo, type WeightPeriod } from '@tavuno/contract';
 import { request } from '@/core';
 import { boundedPercent } from '@/components/progress-ring';
-import { SAVE_WEIGHT_LOG } from '@/scale/outbox';
 
 /** The curve's periods; period i is requested as type i + 1. */
 export const PERIODS = ['日', '周', '月', '年'] as const;
@@ -97,9 +96,9 @@ export interface Curve {
 
 /** The curve of period `index` (0 "日" … 3 "年"): the points' labels and weights as received. */
 export async function loadCurve(index: number): Promise<Curve> {
-  const points = await request.get<WeightPoint[]>({
-    url: '/user/api/v1/statistics/weight',
-    data: { limit: CURVE_LIMIT, type: index + 1 },
+  const points = await request.call(tracking.statisticsWeight, {
+    limit: CURVE_LIMIT,
+    type: (index + 1) as WeightPeriod,
   });
   const list = Array.isArray(points) ? points : [];
   return {
@@ -110,18 +109,11 @@ export async function loadCurve(index: number): Promise<Curve> {
 
 /** Records a weight typed on the wheels, sent as its text ("60.0"). */
 export function saveWeightLog(weight: string): Promise<unknown> {
-  return request.post({
-    url: SAVE_WEIGHT_LOG,
-    data: { weight },
-    headerContentType: 'application/json',
-  });
+  return request.call(plan.saveWeightLog, { weight });
 }
 
 /** Whether the scale-binding tag shows: the switch is on when its status is non-zero. */
 export async function scaleSwitchOn(): Promise<boolean> {
-  const answer = await request.get<RemoteSwitch>({
-    url: '/api/v1/app/config/details',
-    data: { key: 'bluetooth_weight_hidden' },
-  });
+  const answer = await request.call(appConfig.configDetails, { key: 'bluetooth_weight_hidden' });
   return !!answer && Number(answer.status) !== 0;
 }

@@ -1,6 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import type { SystemAdapter } from './definitions';
 import { safeAreaTop } from './safe-area';
+import { isLightColour } from './colour';
+
+async function applyStatusBar(platform: 'ios' | 'android', foreground: string, background: string) {
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  // Style.Dark is light text, for dark backgrounds.
+  await StatusBar.setStyle({ style: isLightColour(foreground) ? Style.Dark : Style.Light });
+  if (platform === 'android') await StatusBar.setBackgroundColor({ color: background });
+}
 
 export function createNativeSystem(): SystemAdapter {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -12,8 +20,12 @@ export function createNativeSystem(): SystemAdapter {
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
     }),
-    // Android's navigation-bar colours would need a further plugin; none is installed, so the bar
-    // keeps the theme's colours (iOS has no such bar).
-    setNavigationBarColors: () => undefined,
+    // The bar's colours are the status bar's: its text light or dark by the foreground, and on
+    // Android its background (iOS draws the page under it).
+    setNavigationBarColors: (foreground, background) => {
+      void applyStatusBar(platform, foreground, background).catch((error) =>
+        console.warn('[system] status bar', error),
+      );
+    },
   };
 }

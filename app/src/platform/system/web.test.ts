@@ -26,3 +26,11 @@ describe('web system info', () => {
     expect(system.info()).toMatchObject({ windowWidth: 414, windowHeight: 896, statusBarHeight: 0 });
   });
 });
+
+describe('naviLight in a browser', () => {
+  it('tints the browser with the page theme colour', () => {
+    document.head.innerHTML = '<meta name="theme-color" content="#0F7B66">';
+    createWebSystem().setNavigationBarColors('#ffffff', '#ffffff');
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#ffffff');
+  });
+});
