@@ -65,9 +65,8 @@ export const nativeShell: NativeShell = {
       { name: 'android.permission.BLUETOOTH_ADMIN', maxSdkVersion: 30, purpose: BLUETOOTH },
       { name: 'android.permission.ACCESS_FINE_LOCATION', purpose: LOCATION },
       { name: 'android.permission.ACCESS_COARSE_LOCATION', purpose: LOCATION },
+      // Photos come through Android's photo picker, which needs no permission (and saves none).
       { name: 'android.permission.CAMERA', purpose: CAMERA },
-      { name: 'android.permission.READ_MEDIA_IMAGES', purpose: PHOTOS },
-      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32, purpose: PHOTOS },
       { name: 'android.permission.POST_NOTIFICATIONS', purpose: '用于接收消息、订单和活动通知' },
     ],
   },

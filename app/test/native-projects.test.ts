@@ -82,13 +82,7 @@ describe('Android project', () => {
       expect(strings).toContain(permission.purpose);
     }
     const names = declared.map((el) => attr(el, 'name'));
-    for (const needed of [
-      'BLUETOOTH_SCAN',
-      'ACCESS_FINE_LOCATION',
-      'CAMERA',
-      'READ_MEDIA_IMAGES',
-      'POST_NOTIFICATIONS',
-    ]) {
+    for (const needed of ['BLUETOOTH_SCAN', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS']) {
       expect(names).toContain('android.permission.' + needed);
     }
     // The scale is found by its advertisements: scanning must not be declared location-free.
