@@ -6,15 +6,8 @@
  */
 import { shallowReactive } from 'vue';
 import { appConfig, emptyMemberLevel, member, social, type Banner, type MemberLevel } from '@tavuno/contract';
-import { $base, config, platform, request } from '@/core';
-import {
-  flipToggle,
-  imageHost,
-  pictureList,
-  postShareCard,
-  type PostRecord,
-  type ToggleKind,
-} from '@/components/post-card/post';
+import { request } from '@/core';
+import { flipToggle, pictureList, type PostRecord, type ToggleKind } from '@/components/post-card/post';
 
 export const FEED_PAGE_SIZE = 8;
 export const PULL_DOWN_DELAY_MS = 400;
@@ -167,21 +160,4 @@ export async function loadMemberLevel(): Promise<MemberLevel> {
 export async function loadFallbackArticle(): Promise<string> {
   const answer = await request.call(appConfig.specialColumn, { key: 'ios_community' });
   return String(answer?.content ?? '');
-}
-
-export const MSG_SHARE_FAILED = '分享失败!';
-
-/** Shares a post's card to a WeChat chat; a failure shows "分享失败!". */
-export async function sharePost(post: PostRecord): Promise<void> {
-  try {
-    await platform.share.share(
-      postShareCard(post, {
-        miniProgramId: config.wxMiniProgramId,
-        webUrl: config.shareUrl,
-        imgUrl: imageHost($base.oss),
-      }),
-    );
-  } catch {
-    $base.msg(MSG_SHARE_FAILED);
-  }
 }
