@@ -42,7 +42,7 @@ describe('pictures', () => {
     vi.mocked(deps.choose).mockResolvedValueOnce(files(5)).mockResolvedValueOnce(files(9, 6));
     await draft.addPictures();
     await draft.addPictures();
-    expect(deps.choose).toHaveBeenLastCalledWith(9);
+    expect(deps.choose).toHaveBeenLastCalledWith('album', 9);
     expect(deps.upload).toHaveBeenCalledTimes(14);
     expect(draft.state.pictures).toEqual(files(9).map((f) => `app/dynamic/${f}`));
   });

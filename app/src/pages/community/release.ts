@@ -6,6 +6,10 @@
  * sends nothing.
  */
 import { computed, reactive } from 'vue';
+import { contentCheck, social } from '@tavuno/contract';
+import { platform, request } from '@/core';
+import { parseUploadAnswer } from '@/core/request';
+import { chooserFailureText, type ChosenImage, type ImageSource } from '@/platform/camera/definitions';
 
 export const MAX_PICTURES = 9;
 export const MAX_TEXT = 2000;
@@ -26,7 +30,7 @@ export interface UploadAnswer {
 
 export interface ReleaseDeps<F> {
   /** The image chooser, for up to `max` pictures; resolves with none when the user cancels. */
-  choose(max: number): Promise<F[]>;
+  choose(source: ImageSource, max: number): Promise<F[]>;
   upload(file: F): Promise<UploadAnswer>;
   /** Each check rejects when the server refuses (its message has been shown). */
   checkText(text: string): Promise<unknown>;
@@ -51,12 +55,14 @@ export function createRelease<F>(deps: ReleaseDeps<F>) {
   const canAdd = computed(() => state.pictures.length < MAX_PICTURES);
   const busy = computed(() => state.uploads > 0 || state.publishing || state.published);
 
-  async function addPictures(): Promise<void> {
+  /** Opens the chooser (in a browser: call it straight from the tap, before any await). */
+  async function addPictures(source: ImageSource = 'album'): Promise<void> {
     let files: F[];
     try {
-      files = await deps.choose(MAX_PICTURES);
-    } catch {
-      return; // the chooser was closed
+      files = await deps.choose(source, MAX_PICTURES);
+    } catch (error) {
+      deps.toast(chooserFailureText(error));
+      return;
     }
     const n = files.length;
     if (n === 0) return;
@@ -113,3 +119,14 @@ export function createRelease<F>(deps: ReleaseDeps<F>) {
 
   return { state, canAdd, busy, addPictures, remove, setText, publish };
 }
+
+/** The server side of publishing: the chooser, the upload and the checks, as the screen wires them. */
+export const releaseServer: Omit<ReleaseDeps<ChosenImage>, 'toast' | 'back'> = {
+  choose: (source, max) => platform.camera.chooseImages({ source, count: max }),
+  upload: async (image) =>
+    parseUploadAnswer(await request.upload({ file: image.file, fileName: image.fileName, dir: UPLOAD_DIR })),
+  checkText: (text) => request.call(contentCheck.msg, { msg: text }),
+  checkUrl: (url) => request.call(contentCheck.url, { url }),
+  add: ({ content, contentExt }) =>
+    request.call(social.add, { content, contentExt, replyCount: '', upCount: '' }),
+};
