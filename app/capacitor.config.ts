@@ -90,7 +90,9 @@ const config = {
   plugins: {
     // Launch closes the splash itself: 2000 ms after start on iOS, 200 ms elsewhere.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0f7b66', showSpinner: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // iOS shows nothing itself for a push that arrives in the foreground: the app clears its
+    // notifications and puts up one local notification of its own instead.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 
