@@ -1,15 +1,18 @@
 /** The health group's screens: one entry each (see ../screen.ts). */
-import { screen, type ScreenGroup } from '../screen';
+import type { ExerciseType, FoodRecord } from '@tavuno/contract';
+import { screen, type ScreenGroup, type ScreenQuery } from '../screen';
 
 export const healthScreens = {
-  '/pages/health/add_foods': screen(),
-  '/pages/health/diet_foods': screen(),
+  /** Hands the created food back to the meal food list. */
+  '/pages/health/add_foods': screen<{ type?: string }, FoodRecord>(),
+  '/pages/health/diet_foods': screen<{ type?: string }>(),
   '/pages/health/weight': screen(),
   '/pages/health/new_aim': screen(),
   '/pages/health/weight_calendar': screen(),
   '/pages/health/diet': screen(),
   '/pages/health/advice': screen(),
-  '/pages/health/add_exercise': screen(),
+  /** Hands the created kind back to the exercise list. */
+  '/pages/health/add_exercise': screen<ScreenQuery, ExerciseType>(),
   '/pages/health/diet_exercise': screen(),
   '/pages/health/bwh': screen(),
 } satisfies ScreenGroup;
