@@ -1,5 +1,7 @@
+import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
 import type { RemoteSwitch } from './records.js';
+import { Fields, Mobile, Text } from './schema.js';
 
 /**
  * Development-only routes of the reference server (absent in production): for trying the app
@@ -7,25 +9,46 @@ import type { RemoteSwitch } from './records.js';
  */
 export const dev = {
   /** The latest unexpired SMS code sent to a number. */
-  sms: endpoint<{ mobile: string }, { mobile: string; code: string }>('GET', '/__dev/sms'),
+  sms: endpoint({
+    method: 'GET',
+    path: '/__dev/sms',
+    params: Fields({ mobile: Mobile }),
+    data: Type.Object({ mobile: Type.String(), code: Type.String() }),
+  }),
   /** Sends a push straight to a client id, or to a user (recorded like any push). */
-  push: endpoint<
-    {
-      cid?: string;
-      userId?: string | number;
-      title: string;
-      content: string;
-      payload: Record<string, unknown>;
-    },
-    { delivered: boolean; recorded: number }
-  >('POST', '/__dev/push'),
+  push: endpoint({
+    method: 'POST',
+    path: '/__dev/push',
+    encoding: 'json',
+    params: Fields({
+      cid: Type.Optional(Type.String({ minLength: 1, maxLength: 128 })),
+      userId: Type.Optional(Type.Unsafe<number | string>({ type: 'integer', minimum: 1 })),
+      title: Text(100),
+      content: Text(500),
+      payload: Type.Optional(Type.Record(Type.String(), Type.Unknown(), { default: {} })),
+    }),
+    data: Type.Object({ delivered: Type.Boolean(), recorded: Type.Number() }),
+  }),
   /** Sets a remote switch. */
-  setSwitch: endpoint<{ key: string; status: number; configValue: string }, RemoteSwitch>(
-    'POST',
-    '/__dev/switch',
-  ),
+  setSwitch: endpoint({
+    method: 'POST',
+    path: '/__dev/switch',
+    encoding: 'json',
+    params: Fields({
+      key: Type.String({ minLength: 1, maxLength: 64 }),
+      status: Type.Integer({ minimum: 0, maximum: 99 }),
+      configValue: Text(1000),
+    }),
+    data: Type.Unsafe<RemoteSwitch>(Type.Object({ status: Type.Number(), configValue: Type.String() })),
+  }),
   /** Ends every session of the user with that number. */
-  expireSessions: endpoint<{ mobile: string }, { expired: number }>('POST', '/__dev/session/expire'),
+  expireSessions: endpoint({
+    method: 'POST',
+    path: '/__dev/session/expire',
+    encoding: 'form',
+    params: Fields({ mobile: Mobile }),
+    data: Type.Object({ expired: Type.Number() }),
+  }),
 } as const;
 
 /**

@@ -1,6 +1,9 @@
 export * from './envelope.js';
 export * from './records.js';
 export * from './endpoint.js';
+export * from './ranges.js';
+export * from './schema.js';
+export * from './money.js';
 export { auth } from './auth.js';
 export { user } from './user.js';
 export { appConfig, UPLOAD_DIRS, type DevPushEvent } from './app-config.js';

@@ -1,4 +1,6 @@
+import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
+import { Fields, NoData, NoFields, NumberOrText } from './schema.js';
 import type { MemberLevel } from './records.js';
 
 /** The wallet (GET user/api/v1/info/account). */
@@ -7,8 +9,8 @@ export interface WalletAccount {
   userId: number;
   /** Points. */
   integral: number;
-  /** Withdrawable amount in yuan. */
-  balance: number;
+  /** Withdrawable amount in yuan, two decimals ("36.50"). */
+  balance: number | string;
   createTime: string;
 }
 
@@ -74,15 +76,108 @@ export interface WechatIdentity {
   unionId: string;
 }
 
+const SignInDay = Type.Object({ signInDay: Type.Number(), signUp: Type.Boolean() });
+const WECHAT = '^[A-Za-z0-9_\\-=.]*$';
+
 /** Membership, wallet, daily sign-in, diet suggestion and WeChat binding of the signed-in user. */
 export const member = {
-  currentVip: endpoint<Record<string, never>, MemberLevel>('GET', '/user/api/v1/info/current/vip'),
-  account: endpoint<Record<string, never>, WalletAccount>('GET', '/user/api/v1/info/account'),
-  signInTask: endpoint<Record<string, never>, SignInTaskState>('GET', '/user/api/v1/user/sign/in/my/task'),
-  signIn: endpoint<Record<string, never>, SignInResult>('POST', '/user/api/v1/user/sign/in/sign/task'),
+  currentVip: endpoint({
+    method: 'GET',
+    path: '/user/api/v1/info/current/vip',
+    params: NoFields,
+    data: Type.Unsafe<MemberLevel>(
+      Type.Object({
+        level: Type.Number(),
+        status: Type.Number(),
+        currentValue: Type.Number(),
+        minValue: Type.Number(),
+        maxValue: Type.Number(),
+        expireTime: Type.Optional(Type.String()),
+        invitationUserCount: Type.Number(),
+        vip: Type.Number(),
+      }),
+    ),
+  }),
+  account: endpoint({
+    method: 'GET',
+    path: '/user/api/v1/info/account',
+    params: NoFields,
+    data: Type.Unsafe<WalletAccount>(
+      Type.Object({
+        userAccountId: Type.Number(),
+        userId: Type.Number(),
+        integral: Type.Number(),
+        balance: NumberOrText,
+        createTime: Type.String(),
+      }),
+    ),
+  }),
+  signInTask: endpoint({
+    method: 'GET',
+    path: '/user/api/v1/user/sign/in/my/task',
+    params: NoFields,
+    data: Type.Unsafe<SignInTaskState>(
+      Type.Object({
+        todaySignInTaskVo: SignInDay,
+        yesterdaySignInTaskVo: SignInDay,
+        userSignInTaskVoList: Type.Array(Type.Object({ day: Type.Number(), integral: Type.Number() })),
+      }),
+    ),
+  }),
+  /** Takes no fields: whatever body comes (none, an empty form, JSON) is not read. */
+  signIn: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/user/sign/in/sign/task',
+    encoding: 'form',
+    params: NoFields,
+    data: Type.Unsafe<SignInResult>(
+      Type.Object({ signInDay: Type.Number(), integral: Type.Number(), totalIntegral: Type.Number() }),
+    ),
+  }),
   /** Today's breakfast, lunch and dinner for a member; an empty list for anyone else. */
-  recipes: endpoint<Record<string, never>, DietRecipe[]>('GET', '/user/api/v1/user/food/recipes/query'),
-  wxAuth: endpoint<WechatIdentity, null>('POST', '/user/api/v1/verify/wx/auth'),
+  recipes: endpoint({
+    method: 'GET',
+    path: '/user/api/v1/user/food/recipes/query',
+    params: NoFields,
+    data: Type.Unsafe<DietRecipe[]>(
+      Type.Array(
+        Type.Object({
+          recipesId: Type.Number(),
+          dietType: Type.Number(),
+          foodRecipesDetailsEntities: Type.Array(
+            Type.Object({
+              foodName: Type.String(),
+              foodImg: Type.String(),
+              unitSimple: Type.String(),
+              unit: Type.String(),
+              kcal: Type.Number(),
+              cooking: Type.String(),
+            }),
+          ),
+        }),
+      ),
+    ),
+  }),
+  /** Binds the WeChat identity of the phone's WeChat authorisation (JSON: three fields). */
+  wxAuth: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/verify/wx/auth',
+    encoding: 'json',
+    params: Fields({
+      accessToken: Type.String({ minLength: 1, maxLength: 512, pattern: WECHAT }),
+      openId: Type.String({ minLength: 1, maxLength: 128, pattern: WECHAT }),
+      unionId: Type.Optional(Type.String({ maxLength: 128, pattern: WECHAT, default: '' })),
+    }),
+    data: NoData,
+  }),
   /** Development only: a WeChat identity that the sandbox accepts (the web build's "WeChat"). */
-  devWechatAuth: endpoint<Record<string, never>, WechatIdentity>('POST', '/__dev/wechat/auth'),
+  devWechatAuth: endpoint({
+    method: 'POST',
+    path: '/__dev/wechat/auth',
+    encoding: 'form',
+    params: NoFields,
+    data: Type.Unsafe<WechatIdentity>(
+      Type.Object({ accessToken: Type.String(), openId: Type.String(), unionId: Type.String() }),
+    ),
+  }),
 } as const;

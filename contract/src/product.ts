@@ -1,4 +1,6 @@
+import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
+import { Fields, NoFields, NumberOrText, Text } from './schema.js';
 
 /**
  * One product as the server lists it. Lists carry the fields of the product detail except the
@@ -9,9 +11,9 @@ export interface ProductSummary {
   name: string;
   /** Short description; empty when there is none. */
   simple: string;
-  /** Current price in yuan. */
+  /** Current price in yuan; the server writes it with two decimals ("199.00"). */
   price: number | string;
-  /** Former price in yuan (shown struck through on the detail). */
+  /** Former price in yuan (shown struck through on the detail), "299.00". */
   originalPrice?: number | string;
   /** Cover picture: a name under the image host ("products/….png") or a full URL. */
   avatar: string;
@@ -70,8 +72,77 @@ export interface ProductCategory {
   icon: string;
 }
 
+/** A whole number as text, or empty text for "not used". */
+const OptionalId = Type.Optional(
+  Type.Unsafe<number | string>({ type: 'string', pattern: '^[0-9]{0,9}$', default: '' }),
+);
+/**
+ * A sort switch. The app sends "false" for ascending and "true" for descending ("asc" and "desc"
+ * are understood too); empty text leaves that sort out.
+ */
+const SortSwitch = Type.Optional(
+  Type.Unsafe<ProductSort>({ type: 'string', enum: ['', 'true', 'false', 'asc', 'desc'], default: '' }),
+);
+const Opt = Type.Optional;
+
+export const ProductSummaryData = Type.Unsafe<ProductSummary>(
+  Type.Object({
+    productId: Type.Number(),
+    name: Type.String(),
+    simple: Type.String(),
+    price: NumberOrText,
+    originalPrice: Opt(NumberOrText),
+    avatar: Type.String(),
+    banners: Opt(Type.Array(Type.String())),
+    saleNum: Opt(Type.Number()),
+    browseNum: Opt(Type.Number()),
+    collectNum: Opt(Type.Number()),
+    powerNum: Opt(Type.Number()),
+    integral: Opt(Type.Number()),
+    activityType: Opt(Type.Number()),
+    categoryId: Opt(Type.Number()),
+    status: Opt(Type.Number()),
+    type: Opt(Type.Number()),
+    delTf: Opt(Type.Number()),
+    createTime: Opt(Type.String()),
+    updateTime: Opt(Type.String()),
+  }),
+);
+
 /** Public product lists. */
 export const product = {
-  query: endpoint<ProductQuery, ProductPage>('GET', '/api/v1/product/query'),
-  categories: endpoint<Record<string, never>, ProductCategory[]>('GET', '/api/v1/product/category/query'),
+  query: endpoint({
+    method: 'GET',
+    path: '/api/v1/product/query',
+    params: Type.Unsafe<ProductQuery>(
+      Fields({
+        status: OptionalId,
+        categoryId: OptionalId,
+        activityType: OptionalId,
+        keyword: Text(50),
+        createSort: SortSwitch,
+        priceSort: SortSwitch,
+        weightSort: SortSwitch,
+        page: Opt(
+          Type.Unsafe<number | string>({ type: 'integer', minimum: 1, maximum: 100_000, default: 1 }),
+        ),
+        pageSize: Opt(
+          Type.Unsafe<number | string>({ type: 'integer', minimum: 1, maximum: 50, default: 10 }),
+        ),
+      }),
+    ),
+    data: Type.Unsafe<ProductPage>(
+      Type.Object({ list: Type.Array(ProductSummaryData), count: Type.Number(), total: Type.Number() }),
+    ),
+  }),
+  categories: endpoint({
+    method: 'GET',
+    path: '/api/v1/product/category/query',
+    params: NoFields,
+    data: Type.Unsafe<ProductCategory[]>(
+      Type.Array(
+        Type.Object({ categoryId: Type.Number(), categoryName: Type.String(), icon: Type.String() }),
+      ),
+    ),
+  }),
 } as const;

@@ -1,4 +1,7 @@
+import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
+import { GIRTH_CM, HEIGHT_CM, PLAN_DAYS, WEIGHT_KG } from './ranges.js';
+import { Day, Fields, NoData, NoFields, Numeric, NumericOrEmpty, WholeNumber } from './schema.js';
 
 /** One node of the area tree: a province with its cities, a city with its districts. */
 export interface AreaNode {
@@ -11,7 +14,10 @@ export interface AreaNode {
 
 /** One point of the weight curve. */
 export interface WeightPoint {
-  /** The period's label, shown as is on the horizontal axis ("12-21", "12-15", "2026-12", "2026"). */
+  /**
+   * The period's label, shown as is on the horizontal axis: a day "12-21", a week by its Monday
+   * and Sunday "12-15~12-21", a month "2026-12", a year "2026".
+   */
   dates: string;
   /** Kilograms: the latest weight recorded in the period. */
   currentWeight: number;
@@ -64,7 +70,8 @@ export interface SurveyAnswers {
 /** The goal editor's fields. With goal 1 the bounds are sent as "60", with goal 3 the target. */
 export interface PlanSettings {
   sex: number | string;
-  birth: string;
+  /** Optional: the survey never asks for it. */
+  birth?: string;
   height: number | string;
   currentWeight: WeightText;
   maxWeight: WeightText;
@@ -75,36 +82,134 @@ export interface PlanSettings {
   days?: string | number;
 }
 
+const Sex = Type.Unsafe<number | string>({ type: 'integer', enum: [1, 2] });
+/** Goals as stored: 1 lose weight, 3 keep within bounds. */
+const Goal = Type.Unsafe<number | string>({ type: 'integer', enum: [1, 3] });
+/** Optional plan length in days; "" (the survey always sends it empty) means the default pace. */
+const PlanDays = Type.Optional(
+  Type.Unsafe<number | string>({
+    anyOf: [
+      { type: 'string', maxLength: 0 },
+      { type: 'integer', minimum: PLAN_DAYS.min, maximum: PLAN_DAYS.max },
+    ],
+    default: '',
+  }),
+);
+const Weight = Numeric({ minimum: WEIGHT_KG.min, maximum: WEIGHT_KG.max });
+const Height = Numeric({ minimum: HEIGHT_CM.min, maximum: HEIGHT_CM.max });
+const Girth = Type.Optional(Numeric({ minimum: GIRTH_CM.min, maximum: GIRTH_CM.max }));
+const OptionalWeight = Type.Optional(NumericOrEmpty(WEIGHT_KG));
+const Limit = Type.Optional(WholeNumber({ minimum: 1, maximum: 30, default: 6 }));
+const Point = (field: GirthField) => Type.Array(Type.Object({ date: Type.String(), [field]: Type.Number() }));
+
+const AreaNodeSchema = Type.Unsafe<AreaNode[]>(
+  Type.Array(
+    Type.Object({
+      code: Type.String(),
+      name: Type.String(),
+      children: Type.Optional(
+        Type.Array(
+          Type.Object({
+            code: Type.String(),
+            name: Type.String(),
+            children: Type.Optional(Type.Array(Type.Object({ code: Type.String(), name: Type.String() }))),
+          }),
+        ),
+      ),
+    }),
+  ),
+);
+
+const girthStatistics = <F extends GirthField>(field: F) =>
+  endpoint({
+    method: 'POST',
+    path: `/user/api/v1/user/sanwei/${field}/statistics`,
+    encoding: 'form',
+    params: Fields({ limit: Limit }),
+    data: Type.Unsafe<MeasurementPoint<F>[]>(Point(field)),
+  });
+
 /** Goal, weight history and body measurements. */
 export const tracking = {
   /** Every province, city and district of the mainland. Public. */
-  areasTree: endpoint<Record<string, never>, AreaNode[]>('GET', '/api/v1/areas/tree'),
+  areasTree: endpoint({ method: 'GET', path: '/api/v1/areas/tree', params: NoFields, data: AreaNodeSchema }),
   /** Survey submit: stores the base data, derives the plan and marks the survey done. */
-  settingUserInfo: endpoint<SurveyAnswers, null>('POST', '/user/api/v1/user/common/setting/user/info'),
-  /** Goal editor save: stores the data and derives the plan again. */
-  settingPlan: endpoint<PlanSettings, null>('POST', '/user/api/v1/user/common/setting/plan'),
+  settingUserInfo: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/user/common/setting/user/info',
+    encoding: 'json',
+    params: Type.Unsafe<SurveyAnswers>(
+      Fields({
+        sex: Sex,
+        height: Height,
+        weight: Weight,
+        type: Goal,
+        planWeight: OptionalWeight,
+        maxWeight: OptionalWeight,
+        minWeight: OptionalWeight,
+        startDate: Day,
+        days: PlanDays,
+        areas: Type.Optional(Type.Array(Type.String({ maxLength: 40 }), { maxItems: 3, default: [] })),
+      }),
+    ),
+    data: NoData,
+  }),
+  /**
+   * Goal editor save: stores the data. The plan starts again (from the latest weight, today) only
+   * when the goal itself changes: its type or its target weights.
+   */
+  settingPlan: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/user/common/setting/plan',
+    encoding: 'json',
+    params: Type.Unsafe<PlanSettings>(
+      Fields({
+        sex: Sex,
+        birth: Type.Optional(Type.Unsafe<string>({ anyOf: [{ type: 'string', maxLength: 0 }, Day] })),
+        height: Height,
+        currentWeight: Weight,
+        type: Goal,
+        planWeight: OptionalWeight,
+        maxWeight: OptionalWeight,
+        minWeight: OptionalWeight,
+        days: PlanDays,
+      }),
+    ),
+    data: NoData,
+  }),
   /** The weight curve: the last `limit` periods that have a weight, oldest first. */
-  statisticsWeight: endpoint<{ limit: number; type: WeightPeriod }, WeightPoint[]>(
-    'GET',
-    '/user/api/v1/statistics/weight',
-  ),
+  statisticsWeight: endpoint({
+    method: 'GET',
+    path: '/user/api/v1/statistics/weight',
+    params: Type.Unsafe<{ limit?: number | string; type?: WeightPeriod | string }>(
+      Fields({
+        limit: Limit,
+        type: Type.Optional(Type.Unsafe({ type: 'integer', enum: [1, 2, 3, 4], default: 1 })),
+      }),
+    ),
+    data: Type.Unsafe<WeightPoint[]>(
+      Type.Array(Type.Object({ dates: Type.String(), currentWeight: Type.Number() })),
+    ),
+  }),
   /** The days of a month that have a weight. */
-  statisticsDateWeight: endpoint<{ year: number; month: number }, DayWeight[]>(
-    'GET',
-    '/user/api/v1/statistics/date/weight',
-  ),
-  waistStatistics: endpoint<{ limit: number }, MeasurementPoint<'waist'>[]>(
-    'POST',
-    '/user/api/v1/user/sanwei/waist/statistics',
-  ),
-  hiplineStatistics: endpoint<{ limit: number }, MeasurementPoint<'hipline'>[]>(
-    'POST',
-    '/user/api/v1/user/sanwei/hipline/statistics',
-  ),
-  bustStatistics: endpoint<{ limit: number }, MeasurementPoint<'bust'>[]>(
-    'POST',
-    '/user/api/v1/user/sanwei/bust/statistics',
-  ),
+  statisticsDateWeight: endpoint({
+    method: 'GET',
+    path: '/user/api/v1/statistics/date/weight',
+    params: Fields({
+      year: WholeNumber({ minimum: 2000, maximum: 2100 }),
+      month: WholeNumber({ minimum: 1, maximum: 12 }),
+    }),
+    data: Type.Unsafe<DayWeight[]>(Type.Array(Type.Object({ day: Type.Number(), weight: Type.Number() }))),
+  }),
+  waistStatistics: girthStatistics('waist'),
+  hiplineStatistics: girthStatistics('hipline'),
+  bustStatistics: girthStatistics('bust'),
   /** Records one girth, sent as JSON with exactly one of the three fields ("90.5"). */
-  sanweiSave: endpoint<Partial<Record<GirthField, string>>, null>('POST', '/user/api/v1/user/sanwei/save'),
+  sanweiSave: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/user/sanwei/save',
+    encoding: 'json',
+    params: Fields({ waist: Girth, hipline: Girth, bust: Girth }),
+    data: NoData,
+  }),
 } as const;

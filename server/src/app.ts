@@ -6,41 +6,19 @@ import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { AppContext } from './context.js';
-import { createRepositories, openDatabase, type Repositories } from './db/index.js';
+import { createRepositories, openDatabase, type DatabaseLocation } from './db/index.js';
 import { seed } from './db/seed.js';
 import { installAuth } from './http/auth.js';
 import { installEnvelopeHandlers } from './http/envelope.js';
-import { appConfigRoutes } from './routes/app-config.js';
-import { authRoutes } from './routes/auth.js';
-import { devRoutes } from './routes/dev.js';
-import { imRoutes } from './routes/im.js';
-import { devScaleRoutes } from './routes/dev-scale.js';
-import { planRoutes } from './routes/plan.js';
-import { fileRoutes } from './routes/file.js';
-import { messageRoutes } from './routes/message.js';
+import { AREAS } from './routes/index.js';
 import { staticRoutes } from './routes/static.js';
-import { userRoutes } from './routes/user.js';
-import { areaRoutes } from './routes/areas.js';
-import { planSettingsRoutes } from './routes/plan-settings.js';
-import { statisticsRoutes } from './routes/statistics.js';
-import { memberRoutes } from './routes/member.js';
-import { productRoutes } from './routes/product.js';
-import { createWechatAuth, type WechatAuth } from './services/wechat.js';
-import { DevPushChannel, PushService, type PushDelivery } from './services/push.js';
-import { SessionService } from './services/sessions.js';
-import {
-  DEFAULT_SMS_LIMITS,
-  DevSmsSender,
-  SmsCodeService,
-  UnconfiguredSmsSender,
-  type SmsSender,
-} from './services/sms.js';
-import { UploadStore } from './services/uploads.js';
+import { services, type AppEnv } from './services/index.js';
+import type { PushDelivery } from './services/push.js';
+import type { SmsSender } from './services/sms.js';
+import type { WechatAuth } from './services/wechat.js';
 import type { Clock } from './time.js';
 
-export type AppEnv = 'development' | 'production' | 'test';
-
+export type { AppEnv } from './services/index.js';
 /** The server folder (server/), whatever the working directory. */
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -51,8 +29,14 @@ export interface BuildOptions {
    * to a new temporary folder (tests) and `database` must be given.
    */
   dataDir?: string;
-  /** Database file path, or ':memory:'. Default: <dataDir>/tavuno.db. */
+  /** SQLite database file path, or ':memory:'. Default: <dataDir>/tavuno.db. */
   database?: string;
+  /**
+   * A PostgreSQL database (postgres://…) instead of the SQLite file (setting TAVUNO_DATABASE_URL),
+   * with an optional schema to work in.
+   */
+  databaseUrl?: string;
+  databaseSchema?: string;
   /** The built web app served at '/'. Default: ../app/dist relative to the server folder. */
   appDistDir?: string;
   /** The app's pictures served under /img/. Default: server/assets. */
@@ -89,15 +73,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { env } = options;
   const clock: Clock = options.now ?? Date.now;
   const devMode = env !== 'production';
-  if (!options.dataDir && !options.database) throw new Error('buildApp needs dataDir or database.');
+  if (!options.dataDir && !options.database && !options.databaseUrl)
+    throw new Error('buildApp needs dataDir, database or databaseUrl.');
 
   const dataDir = options.dataDir ? resolve(options.dataDir) : undefined;
+  const location: DatabaseLocation = options.databaseUrl
+    ? { postgres: options.databaseUrl, schema: options.databaseSchema }
+    : { sqlite: options.database ?? join(dataDir!, 'tavuno.db') };
+  const opened = await openDatabase(location);
   const temporaryUploads = dataDir ? undefined : mkdtempSync(join(tmpdir(), 'tavuno-uploads-'));
   const uploadsDir = temporaryUploads ?? join(dataDir!, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const { db, fresh } = openDatabase(options.database ?? join(dataDir!, 'tavuno.db'));
-  const repos: Repositories = createRepositories(db);
-  if (fresh && (options.seedFreshDatabase ?? env === 'development')) {
+  const repos = createRepositories(opened.db, opened.dialect);
+  if (opened.fresh && (options.seedFreshDatabase ?? env === 'development')) {
     await seed(repos, { now: clock(), demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
   }
 
@@ -111,38 +99,29 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
+  app.addHook('onClose', async () => {
+    await opened.close();
+    if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true });
+  });
 
-  const smsSender =
-    options.sms ??
-    (devMode ? new DevSmsSender(clock, env === 'test' ? () => {} : undefined) : new UnconfiguredSmsSender());
-  const devPush = devMode ? new DevPushChannel() : undefined;
-  const context: AppContext = {
+  await app.register(services, {
     repos,
     clock,
-    smsSender,
-    smsCodes: new SmsCodeService(
-      repos,
-      smsSender,
-      clock,
-      {
-        ...DEFAULT_SMS_LIMITS,
-        perAddressPerHour: options.smsPerAddressPerHour ?? DEFAULT_SMS_LIMITS.perAddressPerHour,
-        resendSeconds: options.smsResendSeconds ?? DEFAULT_SMS_LIMITS.resendSeconds,
-      },
-      (error) => app.log.error({ err: error }, 'SMS could not be sent'),
-    ),
-    sessions: new SessionService(repos, clock, options.sessionDays ?? 30),
-    push: new PushService(repos, options.pushDelivery ?? devPush, clock),
-    devPush,
-    uploads: new UploadStore(uploadsDir, repos, clock),
+    env,
+    uploadsDir,
     uploadMaxBytes,
-  };
-  app.decorate('tavuno', context);
+    sessionDays: options.sessionDays ?? 30,
+    smsPerAddressPerHour: options.smsPerAddressPerHour,
+    smsResendSeconds: options.smsResendSeconds,
+    sms: options.sms,
+    pushDelivery: options.pushDelivery,
+    wechat: options.wechat,
+  });
 
   installEnvelopeHandlers(app, {
     messages: { FST_REQ_FILE_TOO_LARGE: `文件过大，请上传不超过 ${formatSize(uploadMaxBytes)} 的图片` },
   });
-  installAuth(app, context.sessions);
+  installAuth(app, app.sessions);
 
   if (env === 'development') {
     // The Vite dev server (another origin) calls the API with the access_token header.
@@ -159,35 +138,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024, headerPairs: 100 },
   });
 
-  authRoutes(app, context);
-  userRoutes(app, context);
-  appConfigRoutes(app, context);
-  fileRoutes(app, context);
-  messageRoutes(app, context);
-  if (devMode) devRoutes(app, context);
-  // The IM relay: the development counterpart of the hosted IM service.
-  if (devMode) await app.register(imRoutes, { ctx: context });
-  productRoutes(app, context);
-  memberRoutes(app, context, { wechat: options.wechat ?? createWechatAuth(devMode, clock) });
-  planRoutes(app, context);
-  areaRoutes(app);
-  planSettingsRoutes(app, context);
-  statisticsRoutes(app, context);
-  if (devMode) devScaleRoutes(app, context);
+  for (const { routes, devOnly } of AREAS) {
+    if (!devOnly || devMode) await app.register(routes);
+  }
 
   await staticRoutes(app, {
     assetsDir: options.assetsDir ?? join(SERVER_DIR, 'assets'),
     foodDir: join(options.assetsDir ?? join(SERVER_DIR, 'assets'), 'food'),
     uploadsDir,
     appDistDir: options.appDistDir ?? resolve(SERVER_DIR, '..', 'app', 'dist'),
-  });
-
-  app.addHook('preClose', async () => {
-    devPush?.closeAll();
-  });
-  app.addHook('onClose', async () => {
-    db.close();
-    if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true });
   });
   return app;
 }

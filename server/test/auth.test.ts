@@ -68,9 +68,7 @@ describe('signed-in routes', () => {
     const { app } = await testApp();
     const login = await signIn(app, '13700137000');
     expect(login.tokenId).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const rows = app.tavuno.repos.db.prepare('SELECT token_hash FROM sessions').all() as {
-      token_hash: string;
-    }[];
+    const rows = await app.repos.db.selectFrom('sessions').select('token_hash').execute();
     expect(rows).toHaveLength(1);
     expect(rows[0].token_hash).not.toContain(login.tokenId);
     expect(rows[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
@@ -124,7 +122,7 @@ describe('UserInfo', () => {
       planWeight: 55,
       questionStatus: 1,
       vip: 1,
-      balance: 36.5,
+      balance: '36.50',
       memberCode: expect.stringMatching(/^[A-Z2-9]{6}$/),
       createTime: '2025-05-20 10:00:00',
     });

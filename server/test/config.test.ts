@@ -28,13 +28,13 @@ describe('remote switches', () => {
 
   it('has every key the app reads, switched on', async () => {
     const { app } = await testApp({ seedFreshDatabase: true });
-    for (const key of SWITCH_KEYS) expect(app.tavuno.repos.switches.get(key)?.status).toBe(1);
+    for (const key of SWITCH_KEYS) expect((await app.repos.switches.get(key))?.status).toBe(1);
   });
 
   it.each([
     ['an unknown key', '?key=no_such_switch', ApiCode.notFound, '该配置项不存在'],
-    ['no key', '', ApiCode.badRequest, '参数错误：缺少键名(key)'],
-    ['an empty key', '?key=', ApiCode.badRequest, '参数错误：键名(key)不能为空'],
+    ['no key', '', ApiCode.badRequest, '请填写键名'],
+    ['an empty key', '?key=', ApiCode.badRequest, '键名不能为空'],
   ])('refuses %s', async (_case, query, code, msg) => {
     const { app } = await testApp({ seedFreshDatabase: true });
     const res = await app.inject({ method: 'GET', url: `/api/v1/app/config/details${query}` });
@@ -85,26 +85,26 @@ describe('articles', () => {
 describe('seed', () => {
   it('runs on a fresh development database and not in production or test by default', async () => {
     const dev = await testApp({ env: 'development' });
-    expect(dev.app.tavuno.repos.users.findByMobile(DEMO_USERS.withPassword)).toBeDefined();
+    expect(await dev.app.repos.users.findByMobile(DEMO_USERS.withPassword)).toBeDefined();
     for (const env of ['production', 'test'] as const) {
       const other = await testApp({ env });
-      expect(other.app.tavuno.repos.users.findByMobile(DEMO_USERS.withPassword)).toBeUndefined();
+      expect(await other.app.repos.users.findByMobile(DEMO_USERS.withPassword)).toBeUndefined();
     }
   });
 
   it('creates the two demo users and can run twice', async () => {
     const { app } = await testApp();
-    const { repos } = app.tavuno;
+    const { repos } = app;
     await seed(repos, { now: Date.now(), demoPassword: 'tavuno123' });
     await seed(repos, { now: Date.now(), demoPassword: 'tavuno123' });
-    const count = repos.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-    expect(count.n).toBe(2);
-    expect(repos.users.findByMobile(DEMO_USERS.withPassword)).toMatchObject({
+    const users = await repos.db.selectFrom('users').select('mobile').execute();
+    expect(users).toHaveLength(2);
+    expect(await repos.users.findByMobile(DEMO_USERS.withPassword)).toMatchObject({
       nickname: '小塔',
       question_status: 1,
       password_hash: expect.stringMatching(/^scrypt\$/),
     });
-    expect(repos.users.findByMobile(DEMO_USERS.withoutPassword)).toMatchObject({
+    expect(await repos.users.findByMobile(DEMO_USERS.withoutPassword)).toMatchObject({
       password_hash: null,
       question_status: 0,
       vip: 0,

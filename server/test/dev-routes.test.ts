@@ -49,7 +49,7 @@ describe('development routes', () => {
       payload: { type: 1 },
     });
     expect(envelope(res)).toMatchObject({ code: 200, data: { recorded: 1 } });
-    expect(app.tavuno.repos.pushes.receivedBy(Number(login.userId))[0]).toMatchObject({
+    expect((await app.repos.pushes.receivedBy(Number(login.userId)))[0]).toMatchObject({
       payload: '{"type":1}',
     });
   });

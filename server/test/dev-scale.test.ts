@@ -77,14 +77,14 @@ describe('the development scale channel', () => {
       initWeight: 70,
     });
     expect(envelope(set).code).toBe(200);
-    expect(app.tavuno.repos.users.findById(Number(login.userId))).toMatchObject({
+    expect(await app.repos.users.findById(Number(login.userId))).toMatchObject({
       sex: 1,
       birth: '1990-05-01',
       init_height: 175,
       init_weight: 70,
     });
     await postJson(app, '/__dev/scale/profile', { mobile: '13700137000', birth: '' });
-    expect(app.tavuno.repos.users.findById(Number(login.userId))).toMatchObject({ birth: null, sex: 1 });
+    expect(await app.repos.users.findById(Number(login.userId))).toMatchObject({ birth: null, sex: 1 });
   });
 
   it.each([

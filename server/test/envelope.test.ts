@@ -31,11 +31,11 @@ describe('every answer is an envelope', () => {
   });
 
   it.each([
-    ['a missing field', { type: 'register' }, '参数错误：缺少手机号(mobile)'],
-    ['a malformed number', { mobile: '12800138000', type: 'register' }, '参数错误：手机号(mobile)格式不正确'],
-    ['a 10-digit number', { mobile: '1380013800', type: 'register' }, '参数错误：手机号(mobile)格式不正确'],
+    ['a missing field', { type: 'register' }, '请填写手机号'],
+    ['a malformed number', { mobile: '12800138000', type: 'register' }, '手机号格式不正确'],
+    ['a 10-digit number', { mobile: '1380013800', type: 'register' }, '手机号格式不正确'],
     ['an unknown type', { mobile: '13800138000', type: 'login' }, '参数错误：type取值不正确'],
-    ['a number as an object', { mobile: { a: 1 }, type: 'register' }, '参数错误：手机号(mobile)类型不正确'],
+    ['a number as an object', { mobile: { a: 1 }, type: 'register' }, '手机号格式不正确'],
   ])('refuses %s with a message naming the field', async (_case, body, msg) => {
     const { app } = await testApp();
     const res = await postJson(app, '/api/v1/sms/send', body);

@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import type { ApiEnvelope, LoginRecord } from '@tavuno/contract';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
@@ -17,9 +19,16 @@ export class TestClock {
 
 const open: FastifyInstance[] = [];
 const folders: string[] = [];
+const schemas: string[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  if (schemas.length > 0 && TEST_DATABASE_URL) {
+    const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+    await client.connect();
+    for (const schema of schemas.splice(0)) await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await client.end();
+  }
 });
 
 /** A new empty folder, removed after the test. */
@@ -29,10 +38,31 @@ export function tempDir(): string {
   return folder;
 }
 
-/** A server on a fresh in-memory database, closed after the test. */
+/** PostgreSQL for the suite (TAVUNO_TEST_DATABASE_URL=postgres://…); in-memory SQLite without it. */
+export const TEST_DATABASE_URL = process.env.TAVUNO_TEST_DATABASE_URL?.trim() || undefined;
+
+/**
+ * Where a test's server keeps its data: a fresh in-memory SQLite database, or a new empty schema
+ * of the test PostgreSQL database (dropped after the test).
+ */
+export async function testDatabase(): Promise<
+  Pick<BuildOptions, 'database' | 'databaseUrl' | 'databaseSchema'>
+> {
+  if (!TEST_DATABASE_URL) return { database: ':memory:' };
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  await client.query(`CREATE SCHEMA ${schema}`);
+  await client.end();
+  schemas.push(schema);
+  return { databaseUrl: TEST_DATABASE_URL, databaseSchema: schema };
+}
+
+/** A server on a fresh empty database, closed after the test. */
 export async function testApp(options: Partial<BuildOptions> = {}) {
   const clock = new TestClock();
-  const app = await buildApp({ env: 'test', database: ':memory:', now: clock.now, ...options });
+  const where = options.dataDir || options.database ? {} : await testDatabase();
+  const app = await buildApp({ env: 'test', ...where, now: clock.now, ...options });
   open.push(app);
   return { app, clock };
 }

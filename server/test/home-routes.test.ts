@@ -58,10 +58,10 @@ async function seeded() {
 /** An app with a few products of known names, prices and ages, all in category 1. */
 async function withProducts(products: { name: string; price: number; weight?: number; status?: number }[]) {
   const built = await testApp();
-  const repo = built.app.tavuno.repos.products;
-  repo.addCategory({ categoryId: 1, categoryName: '当季新品', icon: '' }, 0);
-  products.forEach((p, i) =>
-    repo.create(
+  const repo = built.app.repos.products;
+  await repo.addCategory({ categoryId: 1, categoryName: '当季新品', icon: '' }, 0);
+  for (const [i, p] of products.entries()) {
+    await repo.create(
       {
         name: p.name,
         simple: '',
@@ -74,8 +74,8 @@ async function withProducts(products: { name: string; price: number; weight?: nu
         status: p.status ?? 1,
       },
       built.clock.now() + i * MINUTE,
-    ),
-  );
+    );
+  }
   return built;
 }
 
@@ -100,7 +100,7 @@ describe('product query', () => {
     expect(first).toMatchObject({
       name: SEED_PRODUCTS[0].name,
       simple: SEED_PRODUCTS[0].simple,
-      price: 199,
+      price: '199.00',
       avatar: 'products/scale-s1.png',
       status: 1,
     });
@@ -183,7 +183,7 @@ describe('product query', () => {
     const res = await query(app, { page: 1, pageSize: 8, ...params });
     expect(res.statusCode).toBe(400);
     expect(envelope(res)).toMatchObject({ code: ApiCode.badRequest, data: null });
-    expect(envelope(res).msg).toMatch(/^参数错误/);
+    expect(envelope(res).msg).toMatch(/^(参数错误|页码|每页数量|关键词)/);
   });
 
   it('ignores unknown parameters and lists the categories', async () => {
@@ -214,7 +214,7 @@ describe('membership, wallet and diet suggestion', () => {
     expect((await get<UserInfo>(app, '/user/api/v1/info/currentUserInfo', tokenId)).data.vip).toBe(1);
 
     // An upgrade moves the profile's vip along with the level.
-    app.tavuno.repos.members.setMembership(
+    await app.repos.members.setMembership(
       Number(login.userId),
       { level: 4, growthValue: 250, invitationsLeft: 0, expireTime: clock.now() + DAY },
       clock.now(),
@@ -275,12 +275,12 @@ describe('membership, wallet and diet suggestion', () => {
     expect((await get<WalletAccount>(app, ACCOUNT, member.tokenId)).data).toMatchObject({
       userId: member.userId,
       integral: 275,
-      balance: 36.5,
+      balance: '36.50',
     });
     expect((await get<WalletAccount>(app, ACCOUNT, other.tokenId)).data).toMatchObject({
       userId: other.userId,
       integral: 0,
-      balance: 0,
+      balance: '0.00',
     });
   });
 });
@@ -405,8 +405,8 @@ describe('WeChat binding', () => {
     const taken = await postJson(app, WX_AUTH, id, b.tokenId);
     expect(taken.statusCode).toBe(409);
     expect(envelope(taken).msg).toBe('该微信已绑定其他账号，请更换微信或使用原账号登录');
-    expect(app.tavuno.repos.members.wechatOf(Number(a.userId))?.openId).toBe(id.openId);
-    expect(app.tavuno.repos.members.wechatOf(Number(b.userId))).toBeUndefined();
+    expect((await app.repos.members.wechatOf(Number(a.userId)))?.openId).toBe(id.openId);
+    expect(await app.repos.members.wechatOf(Number(b.userId))).toBeUndefined();
   });
 
   it.each([
@@ -433,14 +433,14 @@ describe('WeChat binding', () => {
     const { tokenId } = await signIn(app, '13700137000');
     const res = await postJson(app, WX_AUTH, body, tokenId);
     expect(res.statusCode).toBe(400);
-    expect(envelope(res).msg).toMatch(/^参数错误/);
+    expect(envelope(res).msg).toMatch(/^参数错误：(openId|accessToken)/);
   });
 
   it('has no sandbox in production and refuses until WeChat is configured', async () => {
     const { app, clock } = await testApp({ env: 'production' });
     expect((await postJson(app, DEV_WX, {})).statusCode).toBe(404);
-    const user = app.tavuno.repos.users.create({ mobile: '13700137000', member_code: 'TEST01' }, clock.now());
-    const { token } = app.tavuno.sessions.start(user, { regId: '', clientType: null, ip: '' });
+    const user = await app.repos.users.create({ mobile: '13700137000', member_code: 'TEST01' }, clock.now());
+    const { token } = await app.sessions.start(user, { regId: '', clientType: null, ip: '' });
     const res = await postJson(app, WX_AUTH, { accessToken: 'abc', openId: 'o1', unionId: 'u1' }, token);
     expect(res.statusCode).toBe(503);
     expect(envelope(res)).toMatchObject({ msg: '微信登录暂未开通', data: null });

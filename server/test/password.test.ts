@@ -53,7 +53,7 @@ describe('password sign-in', () => {
       code: 200,
       data: { mobile: WITH_PASSWORD, tokenId: expect.any(String) },
     });
-    expect(app.tavuno.repos.users.findByMobile(WITH_PASSWORD)).toMatchObject({
+    expect(await app.repos.users.findByMobile(WITH_PASSWORD)).toMatchObject({
       reg_id: 'client-1',
       client_type: 2,
     });
@@ -135,7 +135,7 @@ describe('password reset', () => {
     const res = await reset(app, WITH_PASSWORD, '12345');
     expect(envelope(res)).toEqual({
       code: ApiCode.badRequest,
-      msg: '参数错误：密码(password)不能少于6个字符',
+      msg: '密码不能少于6个字符',
       data: null,
     });
     clock.advance(MINUTE);

@@ -26,14 +26,27 @@ async function currentWeight(app: Awaited<ReturnType<typeof testApp>>['app'], to
   return envelope<UserInfo>(res).data.currentWeight;
 }
 
+type App = Awaited<ReturnType<typeof testApp>>['app'];
+
+/** The user's weight logs, oldest first. */
+function logsOf(app: App, userId: number) {
+  return app.repos.db
+    .selectFrom('weight_logs')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
 describe('saving a weight', () => {
   it.each([
     ['text with 1 decimal, as the report sends it', '65.0', 65],
-    ['text with 2 decimals', '6.60', 6.6],
+    ['text with 2 decimals', '66.05', 66.05],
     ['a number', 72.35, 72.35],
     ['whole kilograms', '80', 80],
-    ['the lowest weight', '2', 2],
-    ['the highest weight', 400, 400],
+    ['the lowest weight', '20', 20],
+    ['the highest weight', 300, 300],
     ['text with spaces around it', ' 58.4 ', 58.4],
   ])('records %s and makes it the current weight', async (_, weight, kg) => {
     const { app, clock, token, userId } = await signedIn();
@@ -42,9 +55,7 @@ describe('saving a weight', () => {
       code: 200,
       data: { weight: kg, logDate: '2025-05-20', createTime: '2025-05-20 10:00:00' },
     });
-    expect(app.tavuno.repos.weightLogs.listFor(userId)).toMatchObject([
-      { weight: kg, created_at: clock.time },
-    ]);
+    expect(await logsOf(app, userId)).toMatchObject([{ weight: kg, created_at: clock.time }]);
     expect(await currentWeight(app, token)).toBe(kg);
   });
 
@@ -52,7 +63,7 @@ describe('saving a weight', () => {
     const { app, token, userId } = await signedIn();
     await postForm(app, SAVE, { weight: '66.2' }, token);
     await postJson(app, SAVE, { weight: '65.0' }, token);
-    expect(app.tavuno.repos.weightLogs.listFor(userId).map((log) => log.weight)).toEqual([66.2, 65]);
+    expect((await logsOf(app, userId)).map((log) => log.weight)).toEqual([66.2, 65]);
     expect(await currentWeight(app, token)).toBe(65);
   });
 
@@ -68,14 +79,14 @@ describe('saving a weight', () => {
     ['a boolean', { weight: true }, MSG_WEIGHT_FORMAT],
     ['3 decimals', { weight: '65.123' }, MSG_WEIGHT_DECIMALS],
     ['a number with 3 decimals', { weight: 65.125 }, MSG_WEIGHT_DECIMALS],
-    ['below 2 kg', { weight: '1.99' }, MSG_WEIGHT_RANGE],
+    ['below 20 kg', { weight: '19.99' }, MSG_WEIGHT_RANGE],
     ['zero', { weight: 0 }, MSG_WEIGHT_RANGE],
-    ['above 400 kg', { weight: '400.01' }, MSG_WEIGHT_RANGE],
+    ['above 300 kg', { weight: '300.01' }, MSG_WEIGHT_RANGE],
   ])('refuses %s with a clear message and records nothing', async (_, body, msg) => {
     const { app, token, userId } = await signedIn();
     const res = await postJson(app, SAVE, body, token);
     expect(envelope(res)).toEqual({ code: ApiCode.badRequest, msg, data: null });
-    expect(app.tavuno.repos.weightLogs.listFor(userId)).toEqual([]);
+    expect(await logsOf(app, userId)).toEqual([]);
     expect(await currentWeight(app, token)).toBeUndefined();
   });
 
@@ -90,7 +101,7 @@ describe('saving a weight', () => {
     const other = await signIn(app, '13700137001');
     await postJson(app, SAVE, { weight: '65.0' }, token);
     expect(await currentWeight(app, other.tokenId)).toBeUndefined();
-    expect(app.tavuno.repos.weightLogs.listFor(Number(other.userId))).toEqual([]);
+    expect(await logsOf(app, Number(other.userId))).toEqual([]);
   });
 });
 
@@ -100,7 +111,7 @@ describe('the demo accounts', () => {
     [DEMO_USERS.withoutPassword, false],
   ])('%s has the profile the weighing needs: %s', async (mobile, complete) => {
     const { app } = await testApp({ env: 'development', seedFreshDatabase: true });
-    const user = app.tavuno.repos.users.findByMobile(mobile)!;
+    const user = (await app.repos.users.findByMobile(mobile))!;
     const filled = [user.birth, user.sex, user.init_height, user.init_weight].every((v) => !!v);
     expect(filled).toBe(complete);
   });

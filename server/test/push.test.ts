@@ -84,7 +84,7 @@ describe('push sending', () => {
     const alice = await signIn(app, '13600136000', { regId: 'phone-alice' });
     const bob = await signIn(app, '13500135000', { regId: 'phone-bob' });
     const sinks = { alice: new FakeSink(), bob: new FakeSink(), sender: new FakeSink() };
-    const channel = app.tavuno.devPush!;
+    const channel = app.devPush!;
     channel.connect('phone-alice', sinks.alice);
     channel.connect('phone-bob', sinks.bob);
     channel.connect('phone-sender', sinks.sender);
@@ -108,14 +108,14 @@ describe('push sending', () => {
     expect(sinks.alice.chunks).toEqual([expected]);
     expect(sinks.bob.chunks).toEqual([expected]);
     expect(sinks.sender.chunks).toEqual([]);
-    const rows = app.tavuno.repos.pushes.receivedBy(Number(alice.userId));
+    const rows = await app.repos.pushes.receivedBy(Number(alice.userId));
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       sender_id: sender.userId,
       payload: JSON.stringify(PAYLOAD),
       delivered_at: expect.any(Number),
     });
-    expect(app.tavuno.repos.pushes.receivedBy(9999)).toEqual([]);
+    expect(await app.repos.pushes.receivedBy(9999)).toEqual([]);
     channel.closeAll();
   });
 
@@ -130,7 +130,7 @@ describe('push sending', () => {
       sender.tokenId,
     );
     expect(envelope(res).code).toBe(200);
-    expect(app.tavuno.repos.pushes.receivedBy(Number(other.userId))).toHaveLength(1);
+    expect(await app.repos.pushes.receivedBy(Number(other.userId))).toHaveLength(1);
   });
 
   it('stops delivering the previous user’s pushes to a phone that another user signs in on', async () => {
@@ -138,8 +138,8 @@ describe('push sending', () => {
     const first = await signIn(app, '13700137000', { regId: 'shared-phone' });
     await signIn(app, '13600136000', { regId: 'shared-phone' });
     const sink = new FakeSink();
-    app.tavuno.devPush!.connect('shared-phone', sink);
-    app.tavuno.push.send({
+    app.devPush!.connect('shared-phone', sink);
+    await app.push.send({
       senderId: null,
       userIds: [Number(first.userId)],
       title: 't',
@@ -148,7 +148,7 @@ describe('push sending', () => {
       type: 1,
     });
     expect(sink.chunks).toEqual([]);
-    app.tavuno.devPush!.closeAll();
+    app.devPush!.closeAll();
   });
 
   it('keeps the client id when a sign-in does not know it yet', async () => {
@@ -156,7 +156,7 @@ describe('push sending', () => {
     await signIn(app, '13700137000', { regId: 'phone-1' });
     clock.advance(60_000);
     await signIn(app, '13700137000', { regId: '' });
-    expect(app.tavuno.repos.users.findByMobile('13700137000')?.reg_id).toBe('phone-1');
+    expect((await app.repos.users.findByMobile('13700137000'))?.reg_id).toBe('phone-1');
   });
 
   it('refuses a list that is not of user ids', async () => {
@@ -168,7 +168,7 @@ describe('push sending', () => {
       { userIds: ['abc'], title: '', content: '' },
       sender.tokenId,
     );
-    expect(envelope(res)).toMatchObject({ code: 400, msg: '参数错误：接收用户(userIds.0)类型不正确' });
+    expect(envelope(res)).toMatchObject({ code: 400, msg: '接收用户格式不正确' });
   });
 });
 
@@ -197,6 +197,6 @@ describe('development push stream', () => {
     await vi.waitFor(() => expect(chunks.join('')).toBe(`: connected\n\n${event}`));
 
     request.destroy();
-    await vi.waitFor(() => expect(app.tavuno.devPush!.count('web-1')).toBe(0));
+    await vi.waitFor(() => expect(app.devPush!.count('web-1')).toBe(0));
   });
 });

@@ -39,7 +39,7 @@ describe('sending SMS codes', () => {
     const { app } = await testApp();
     await sendCode(app, MOBILE);
     const code = await readCode(app, MOBILE);
-    const row = app.tavuno.repos.db.prepare('SELECT * FROM sms_codes').get();
+    const row = await app.repos.db.selectFrom('sms_codes').selectAll().executeTakeFirst();
     expect(JSON.stringify(row)).not.toContain(code);
   });
 
@@ -177,7 +177,7 @@ describe('SMS sign-in', () => {
     const { app } = await testApp();
     const inviter = await signIn(app, '13600136000');
     const invited = await signIn(app, MOBILE, { code: String(inviter.memberCode).toLowerCase() });
-    const row = app.tavuno.repos.users.findById(Number(invited.userId));
+    const row = await app.repos.users.findById(Number(invited.userId));
     expect(row?.inviter_id).toBe(inviter.userId);
   });
 
@@ -198,6 +198,6 @@ describe('SMS sign-in', () => {
     await signIn(app, MOBILE);
     clock.advance(MINUTE);
     const again = await signIn(app, MOBILE, { code: 'NOSUCH' });
-    expect(app.tavuno.repos.users.findById(Number(again.userId))?.inviter_id).toBeNull();
+    expect((await app.repos.users.findById(Number(again.userId)))?.inviter_id).toBeNull();
   });
 });

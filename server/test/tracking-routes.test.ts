@@ -2,7 +2,7 @@ import { ApiCode, type AreaNode, type UserInfo } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { derivePlan, type PlanInput } from '../src/services/plan-rule.js';
-import { envelope, postForm, postJson, signIn, testApp, type TestClock } from './helpers.js';
+import { DAY, envelope, postForm, postJson, signIn, testApp, type TestClock } from './helpers.js';
 
 const ME = '/user/api/v1/info/currentUserInfo';
 const SURVEY = '/user/api/v1/user/common/setting/user/info';
@@ -221,11 +221,11 @@ describe('weight statistics', () => {
       2,
       6,
       [
-        ['11-24', 70],
-        ['12-01', 69.2],
-        ['12-08', 68.7],
-        ['12-29', 68],
-        ['01-05', 67.6],
+        ['11-24~11-30', 70],
+        ['12-01~12-07', 69.2],
+        ['12-08~12-14', 68.7],
+        ['12-29~01-04', 68],
+        ['01-05~01-11', 67.6],
       ],
     ],
     [
@@ -280,7 +280,7 @@ describe('weight statistics', () => {
     [`${WEIGHTS}?limit=0&type=1`, '数量应在1至30之间'],
     [`${WEIGHTS}?limit=31&type=1`, '数量应在1至30之间'],
     [`${WEIGHTS}?limit=abc&type=1`, '数量格式不正确'],
-    [`${WEIGHTS}?limit=6&type=5`, '统计周期格式不正确'],
+    [`${WEIGHTS}?limit=6&type=5`, '统计周期取值不正确'],
     [`${MONTH}?year=2025&month=13`, '月份应在1至12之间'],
     [`${MONTH}?year=2025&month=1.5`, '月份格式不正确'],
     [`${MONTH}?month=3`, '请填写年份'],
@@ -415,8 +415,8 @@ describe('survey', () => {
     [{ weight: 'abc' }, '体重格式不正确'],
     [{ weight: '19.9' }, '体重应在20至300公斤之间'],
     [{ height: 300 }, '身高应在50至250厘米之间'],
-    [{ sex: 3 }, '性别格式不正确'],
-    [{ type: 2 }, '体重管理目标格式不正确'],
+    [{ sex: 3 }, '性别取值不正确'],
+    [{ type: 2 }, '体重管理目标取值不正确'],
     [{ planWeight: '' }, '请选择目标体重!'],
     [{ planWeight: '72.5' }, '目标体重不能高于当前体重'],
     [{ planWeight: '0x40' }, '目标体重格式不正确'],
@@ -479,7 +479,6 @@ describe('goal setting', () => {
   it.each([
     [{ birth: '2025-05-21' }, '出生日期不正确'],
     [{ birth: '1990-13-01' }, '出生日期不正确'],
-    [{ birth: '' }, '出生日期格式不正确'],
     [{ currentWeight: '301' }, '最新体重应在20至300公斤之间'],
     [{ type: 3, maxWeight: '70', minWeight: '71' }, '体重上限不可小于体重下限!'],
     [{ type: 3, maxWeight: '', minWeight: '71' }, '请选择体重上限及体重下限!'],
@@ -491,6 +490,49 @@ describe('goal setting', () => {
       data: null,
     });
     expect((await me(app, token)).type).toBeUndefined();
+  });
+});
+
+describe('goal setting after the survey', () => {
+  /** A user whose plan started with the survey at 80 kg and who now weighs 78 kg. */
+  async function planned() {
+    const { app, clock, token } = await signedIn();
+    expect(envelope(await postJson(app, SURVEY, survey({ weight: '80.0' }), token)).code).toBe(200);
+    clock.advance(3 * DAY);
+    expect(
+      envelope(await postJson(app, '/user/api/v1/plan/weight/save/log', { weight: '78.0' }, token)).code,
+    ).toBe(200);
+    clock.advance(DAY);
+    return { app, clock, token, before: await me(app, token) };
+  }
+
+  it.each([
+    ['only the height changes', { height: '176', currentWeight: '78.0' }, false],
+    [
+      'the birth date is absent (the survey never asks for it)',
+      { birth: undefined, currentWeight: '78.0' },
+      false,
+    ],
+    ['the birth date is empty', { birth: '', currentWeight: '78.0' }, false],
+    ['the target changes', { planWeight: '65.0', currentWeight: '78.0' }, true],
+    ['the goal type changes', { type: 3, maxWeight: '80.0', minWeight: '76.0', currentWeight: '78.0' }, true],
+  ])('keeps or restarts the plan when %s', async (_case, fields, restarts) => {
+    const { app, token, before } = await planned();
+    const res = await postJson(
+      app,
+      GOAL,
+      goal({ sex: 2, height: 170, planWeight: '60.0', ...fields }),
+      token,
+    );
+    expect(envelope(res)).toMatchObject({ code: 200 });
+    const after = await me(app, token);
+    expect(after.currentWeight).toBe(78);
+    if (restarts) {
+      expect(after.initWeight).toBe(78);
+    } else {
+      // "比原来轻" still counts from the survey's 80 kg.
+      expect(after).toMatchObject({ initWeight: 80, planWeight: before.planWeight, cycle: before.cycle });
+    }
   });
 });
 

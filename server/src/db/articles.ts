@@ -1,27 +1,24 @@
 import type { SpecialColumn } from '@tavuno/contract';
-import type { Db } from './database.js';
+import type { Conn } from './types.js';
 
 /** Server articles (rich text HTML) by key. */
 export class Articles {
-  private readonly byKey;
-  private readonly upsert;
+  constructor(private readonly db: Conn) {}
 
-  constructor(db: Db) {
-    this.byKey = db.prepare<[string], SpecialColumn>(
-      'SELECT key, title, content FROM articles WHERE key = ?',
-    );
-    this.upsert = db.prepare(
-      `INSERT INTO articles (key, title, content, update_time) VALUES (?, ?, ?, ?)
-       ON CONFLICT(key) DO UPDATE SET title = excluded.title, content = excluded.content,
-         update_time = excluded.update_time`,
-    );
+  get(key: string): Promise<SpecialColumn | undefined> {
+    return this.db
+      .selectFrom('articles')
+      .select(['key', 'title', 'content'])
+      .where('key', '=', key)
+      .executeTakeFirst();
   }
 
-  get(key: string): SpecialColumn | undefined {
-    return this.byKey.get(key);
-  }
-
-  set(article: SpecialColumn, now: number): void {
-    this.upsert.run(article.key, article.title, article.content, now);
+  async set(article: SpecialColumn, now: number): Promise<void> {
+    const values = { title: article.title, content: article.content, update_time: now };
+    await this.db
+      .insertInto('articles')
+      .values({ key: article.key, ...values })
+      .onConflict((oc) => oc.column('key').doUpdateSet(values))
+      .execute();
   }
 }

@@ -1,54 +1,176 @@
-import Database from 'better-sqlite3';
+import BetterSqlite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Migrator, type Migration } from 'kysely/migration';
+import pg from 'pg';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { MIGRATIONS, type Migration } from './migrations.js';
+import { MIGRATIONS } from './migrations/index.js';
+import type { Database, Db, Dialect } from './types.js';
 
-export type Db = Database.Database;
+export type { Database, Db, Dialect, Trx, Conn } from './types.js';
+
+/** Where the data lives: an SQLite file (or ':memory:'), or a PostgreSQL database. */
+export type DatabaseLocation =
+  | { sqlite: string }
+  | {
+      /** postgres://user:password@host:port/database */
+      postgres: string;
+      /** A schema to work in instead of "public" (the tests give each server an empty one). */
+      schema?: string;
+      /** Connections kept open (default 10). */
+      poolSize?: number;
+    };
 
 export interface OpenedDatabase {
   db: Db;
-  /** True when the database had no schema before this opening (a new file or ':memory:'). */
+  dialect: Dialect;
+  /** True when the database had no schema before this opening. */
   fresh: boolean;
+  close(): Promise<void>;
 }
 
-/**
- * Opens the database file (or ':memory:'), switches a file to WAL and brings the schema up to date.
- */
-export function openDatabase(file: string, migrations: readonly Migration[] = MIGRATIONS): OpenedDatabase {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const before = migrate(db, migrations);
-  return { db, fresh: before === 0 };
-}
-
-/**
- * Applies every migration whose version is above the database's `user_version`, each in its own
- * transaction together with the version bump, in list order. Returns the version found before.
- */
-export function migrate(db: Db, migrations: readonly Migration[]): number {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  let previous = 0;
-  for (const migration of migrations) {
-    if (migration.version <= previous) {
-      throw new Error(`Migrations must be in increasing version order (at ${migration.version}).`);
-    }
-    previous = migration.version;
+/** A database the server will not touch: made by a newer server, or not by this server at all. */
+export class DatabaseRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseRefused';
   }
-  const latest = migrations.at(-1)?.version ?? 0;
-  if (current > latest) {
-    throw new Error(
-      `The database schema (version ${current}) is newer than this server (version ${latest}).`,
+}
+
+const MIGRATION_TABLE = 'kysely_migration';
+/** The last schema step of the servers that numbered their steps with SQLite's user_version. */
+const LEGACY_VERSION = 5;
+const LEGACY_STEPS = 5;
+
+/** Opens the database and brings its schema up to date (or refuses it, leaving it as it is). */
+export async function openDatabase(
+  location: DatabaseLocation,
+  migrations: Readonly<Record<string, Migration>> = MIGRATIONS,
+): Promise<OpenedDatabase> {
+  let db: Db;
+  let dialect: Dialect;
+  let legacyVersion = 0;
+  if ('sqlite' in location) {
+    const file = location.sqlite;
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    const connection = new BetterSqlite(file);
+    if (file !== ':memory:') connection.pragma('journal_mode = WAL');
+    connection.pragma('foreign_keys = ON');
+    connection.pragma('busy_timeout = 5000');
+    legacyVersion = connection.pragma('user_version', { simple: true }) as number;
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(connection) }) });
+    dialect = 'sqlite';
+  } else {
+    const pool = new pg.Pool({
+      connectionString: location.postgres,
+      max: location.poolSize ?? 10,
+      ...(location.schema && { options: `-c search_path=${location.schema}` }),
+      // Whole numbers beyond 32 bits (times in ms, counts) arrive as numbers, not text.
+      types: {
+        getTypeParser: ((oid: number, format?: string) =>
+          oid === pg.types.builtins.INT8
+            ? (value: string) => Number(value)
+            : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+      },
+    });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    dialect = 'postgres';
+  }
+  try {
+    const fresh = await migrate(db, dialect, migrations, legacyVersion);
+    return { db, dialect, fresh, close: () => db.destroy() };
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+/**
+ * The SQLite connection as Kysely sees it, with each statement prepared once and kept (the last
+ * few hundred SQL texts): Kysely asks for a statement on every query, and preparing dominates a
+ * short query's time.
+ */
+function reusingStatements(connection: BetterSqlite.Database, keep = 500) {
+  const statements = new Map<string, BetterSqlite.Statement>();
+  return {
+    close: () => connection.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) {
+        statements.delete(text);
+      } else {
+        statement = connection.prepare(text);
+        if (statements.size >= keep) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+}
+
+/** Applies the migrations the database has not had yet; true when it had none before. */
+async function migrate(
+  db: Db,
+  dialect: Dialect,
+  migrations: Readonly<Record<string, Migration>>,
+  legacyVersion: number,
+): Promise<boolean> {
+  const tables = (await db.introspection.getTables({ withInternalKyselyTables: true })).map((t) => t.name);
+  const known = Object.keys(migrations);
+  const hasLog = tables.includes(MIGRATION_TABLE);
+  if (!hasLog && tables.length > 0) {
+    if (dialect === 'sqlite' && legacyVersion === LEGACY_VERSION && known.length >= LEGACY_STEPS) {
+      // A database of the servers before the Kysely migrations: the same schema as the first
+      // five steps. Record those as done; the rest runs as usual.
+      await sql`CREATE TABLE ${sql.table(MIGRATION_TABLE)} (name varchar(255) NOT NULL PRIMARY KEY, timestamp varchar(255) NOT NULL)`.execute(
+        db,
+      );
+      const at = new Date(0).toISOString();
+      for (const name of known.slice(0, LEGACY_STEPS)) {
+        await sql`INSERT INTO ${sql.table(MIGRATION_TABLE)} (name, timestamp) VALUES (${name}, ${at})`.execute(
+          db,
+        );
+      }
+    } else {
+      throw new DatabaseRefused(
+        `The database holds tables (${tables.slice(0, 5).join(', ')}…) that this server did not create. ` +
+          'Point TAVUNO_DATA_DIR or TAVUNO_DATABASE_URL at an empty database or at one made by Tavuno.',
+      );
+    }
+  }
+  let done: string[] = [];
+  if (hasLog || tables.length > 0) {
+    const rows = await sql<{ name: string }>`SELECT name FROM ${sql.table(MIGRATION_TABLE)}`.execute(db);
+    done = rows.rows.map((r) => r.name);
+  }
+  const unknown = done.filter((name) => !known.includes(name));
+  if (unknown.length > 0) {
+    throw new DatabaseRefused(
+      `The database schema is newer than this server: it has the changes ${unknown.join(', ')}, ` +
+        'which this server does not know. Run a newer server on it; nothing was changed.',
     );
   }
-  for (const migration of migrations) {
-    if (migration.version <= current) continue;
-    db.transaction(() => {
-      migration.up(db);
-      db.pragma(`user_version = ${migration.version}`);
-    })();
+  // PostgreSQL runs the pending steps in one transaction; SQLite (where Kysely does not) gets
+  // one transaction per step, so that a failing step leaves nothing behind either.
+  const steps =
+    dialect === 'sqlite'
+      ? Object.fromEntries(
+          Object.entries(migrations).map(([name, step]) => [
+            name,
+            { up: (on: Kysely<unknown>) => on.transaction().execute((trx) => step.up(trx)) },
+          ]),
+        )
+      : migrations;
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => steps },
+    // Areas add their steps side by side; each step runs once whatever its place in the list.
+    allowUnorderedMigrations: true,
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'a step';
+    throw new Error(`The database schema could not be brought up to date (${failed}): ${String(error)}`);
   }
-  return current;
+  return done.length === 0;
 }

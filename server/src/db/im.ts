@@ -1,130 +1,132 @@
-import type { Db } from './database.js';
+import type { Insertable, Selectable } from 'kysely';
+import { inTransaction } from './sql.js';
+import type { ImAccountsTable, ImMessagesTable } from './tables/im.js';
+import type { Conn } from './types.js';
 
 /** An IM account: the user name is the app's user id (as text). */
-export interface ImAccountRow {
-  username: string;
-  user_id: number;
-  nickname: string;
-  created_at: number;
-}
-
-export interface ImMessageRow {
-  seq: number;
-  msg_id: string;
-  sender: string;
-  receiver: string;
-  body: string;
-  /** JSON text of the sender's extension fields. */
-  ext: string;
-  created_at: number;
-  delivered_at: number | null;
-}
+export type ImAccountRow = Selectable<ImAccountsTable>;
+export type ImMessageRow = Selectable<ImMessagesTable>;
 
 /** The IM relay's accounts, one-to-one messages and block lists. */
 export class ImStore {
-  private readonly accountByName;
-  private readonly insertAccount;
-  private readonly insertMessage;
-  private readonly messageBySender;
-  private readonly pendingOf;
-  private readonly markDelivered;
-  private readonly conversation;
-  private readonly blockedOf;
-  private readonly insertBlock;
-  private readonly deleteBlock;
-  private readonly isBlockedBy;
+  constructor(private readonly db: Conn) {}
 
-  constructor(private readonly db: Db) {
-    this.accountByName = db.prepare<[string], ImAccountRow>('SELECT * FROM im_accounts WHERE username = ?');
-    this.insertAccount = db.prepare(
-      `INSERT INTO im_accounts (username, user_id, nickname, created_at)
-       VALUES (@username, @user_id, @nickname, @created_at) ON CONFLICT DO NOTHING`,
-    );
-    this.insertMessage = db.prepare(
-      `INSERT INTO im_messages (msg_id, sender, receiver, body, ext, created_at)
-       VALUES (@msg_id, @sender, @receiver, @body, @ext, @created_at) ON CONFLICT (sender, msg_id) DO NOTHING`,
-    );
-    this.messageBySender = db.prepare<[string, string], ImMessageRow>(
-      'SELECT * FROM im_messages WHERE sender = ? AND msg_id = ?',
-    );
-    this.pendingOf = db.prepare<[string], ImMessageRow>(
-      'SELECT * FROM im_messages WHERE receiver = ? AND delivered_at IS NULL ORDER BY seq',
-    );
-    this.markDelivered = db.prepare(
-      'UPDATE im_messages SET delivered_at = ? WHERE receiver = ? AND sender = ? AND msg_id = ? AND delivered_at IS NULL',
-    );
-    // The latest `count` messages of a pair, returned oldest first.
-    this.conversation = db.prepare<[string, string, string, string, number], ImMessageRow>(
-      `SELECT * FROM (
-         SELECT * FROM im_messages
-         WHERE (sender = ? AND receiver = ?) OR (sender = ? AND receiver = ?)
-         ORDER BY seq DESC LIMIT ?
-       ) ORDER BY seq`,
-    );
-    this.blockedOf = db.prepare<[string], { blocked: string }>(
-      'SELECT blocked FROM im_blocks WHERE owner = ? ORDER BY created_at, blocked',
-    );
-    this.insertBlock = db.prepare(
-      'INSERT INTO im_blocks (owner, blocked, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    );
-    this.deleteBlock = db.prepare('DELETE FROM im_blocks WHERE owner = ? AND blocked = ?');
-    this.isBlockedBy = db.prepare<[string, string], { one: number }>(
-      'SELECT 1 AS one FROM im_blocks WHERE owner = ? AND blocked = ?',
-    );
+  account(username: string): Promise<ImAccountRow | undefined> {
+    return this.db.selectFrom('im_accounts').selectAll().where('username', '=', username).executeTakeFirst();
   }
 
-  account(username: string): ImAccountRow | undefined {
-    return this.accountByName.get(username);
-  }
-
-  /** Creates the account; false when the user name exists already. */
-  createAccount(row: ImAccountRow): boolean {
-    return this.insertAccount.run(row).changes === 1;
+  /** Creates the account; false when the user name (or the user's account) exists already. */
+  async createAccount(row: Insertable<ImAccountsTable>): Promise<boolean> {
+    const result = await this.db
+      .insertInto('im_accounts')
+      .values(row)
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
   }
 
   /**
    * Stores a message once per (sender, id): sending the same id again returns the stored row
    * (a retried send is not stored twice). `created` tells whether it is new.
    */
-  addMessage(row: Omit<ImMessageRow, 'seq' | 'delivered_at'>): { row: ImMessageRow; created: boolean } {
-    return this.db.transaction(() => {
-      const created = this.insertMessage.run(row).changes === 1;
-      return { row: this.messageBySender.get(row.sender, row.msg_id)!, created };
-    })();
+  addMessage(
+    row: Omit<Insertable<ImMessagesTable>, 'seq' | 'delivered_at'>,
+  ): Promise<{ row: ImMessageRow; created: boolean }> {
+    return inTransaction(this.db, async (trx) => {
+      const result = await trx
+        .insertInto('im_messages')
+        .values(row)
+        .onConflict((oc) => oc.columns(['sender', 'msg_id']).doNothing())
+        .executeTakeFirst();
+      const stored = await trx
+        .selectFrom('im_messages')
+        .selectAll()
+        .where('sender', '=', row.sender)
+        .where('msg_id', '=', row.msg_id)
+        .executeTakeFirstOrThrow();
+      return { row: stored, created: Number(result.numInsertedOrUpdatedRows ?? 0) === 1 };
+    });
   }
 
   /** Messages to a user not yet confirmed as received, oldest first. */
-  pending(receiver: string): ImMessageRow[] {
-    return this.pendingOf.all(receiver);
+  pending(receiver: string): Promise<ImMessageRow[]> {
+    return this.db
+      .selectFrom('im_messages')
+      .selectAll()
+      .where('receiver', '=', receiver)
+      .where('delivered_at', 'is', null)
+      .orderBy('seq')
+      .execute();
   }
 
-  delivered(receiver: string, sender: string, msgId: string, now: number): void {
-    this.markDelivered.run(now, receiver, sender, msgId);
+  async delivered(receiver: string, sender: string, msgId: string, now: number): Promise<void> {
+    await this.db
+      .updateTable('im_messages')
+      .set({ delivered_at: now })
+      .where('receiver', '=', receiver)
+      .where('sender', '=', sender)
+      .where('msg_id', '=', msgId)
+      .where('delivered_at', 'is', null)
+      .execute();
   }
 
   /** The latest `count` messages between two users, oldest first. */
-  history(a: string, b: string, count: number): ImMessageRow[] {
-    return this.conversation.all(a, b, b, a, count);
+  async history(a: string, b: string, count: number): Promise<ImMessageRow[]> {
+    const rows = await this.db
+      .selectFrom('im_messages')
+      .selectAll()
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('sender', '=', a), eb('receiver', '=', b)]),
+          eb.and([eb('sender', '=', b), eb('receiver', '=', a)]),
+        ]),
+      )
+      .orderBy('seq', 'desc')
+      .limit(count)
+      .execute();
+    return rows.reverse();
   }
 
-  blocklist(owner: string): string[] {
-    return this.blockedOf.all(owner).map((r) => r.blocked);
+  async blocklist(owner: string): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('im_blocks')
+      .select('blocked')
+      .where('owner', '=', owner)
+      .orderBy('created_at')
+      .orderBy('blocked')
+      .execute();
+    return rows.map((r) => r.blocked);
   }
 
-  block(owner: string, names: readonly string[], now: number): void {
-    this.db.transaction(() => {
-      for (const name of names) if (name !== owner) this.insertBlock.run(owner, name, now);
-    })();
+  async block(owner: string, names: readonly string[], now: number): Promise<void> {
+    const rows = names
+      .filter((name) => name !== owner)
+      .map((blocked) => ({ owner, blocked, created_at: now }));
+    if (rows.length === 0) return;
+    await this.db
+      .insertInto('im_blocks')
+      .values(rows)
+      .onConflict((oc) => oc.columns(['owner', 'blocked']).doNothing())
+      .execute();
   }
 
-  unblock(owner: string, names: readonly string[]): void {
-    this.db.transaction(() => {
-      for (const name of names) this.deleteBlock.run(owner, name);
-    })();
+  async unblock(owner: string, names: readonly string[]): Promise<void> {
+    if (names.length === 0) return;
+    await this.db
+      .deleteFrom('im_blocks')
+      .where('owner', '=', owner)
+      .where('blocked', 'in', [...names])
+      .execute();
   }
 
   /** Whether `owner` has blocked `sender`. */
-  hasBlocked(owner: string, sender: string): boolean {
-    return this.isBlockedBy.get(owner, sender) !== undefined;
+  async hasBlocked(owner: string, sender: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('im_blocks')
+      .select('owner')
+      .where('owner', '=', owner)
+      .where('blocked', '=', sender)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 }

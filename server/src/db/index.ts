@@ -1,45 +1,32 @@
 import { Articles } from './articles.js';
-import type { Db } from './database.js';
-import { Pushes } from './pushes.js';
-import { Sessions } from './sessions.js';
-import { SmsCodes } from './sms-codes.js';
-import { Switches } from './switches.js';
-import { Uploads } from './uploads.js';
-import { Users } from './users.js';
+import { Girths } from './girths.js';
+import { ImStore } from './im.js';
 import { Members } from './members.js';
 import { Products } from './products.js';
+import { Pushes } from './pushes.js';
 import { Recipes } from './recipes.js';
+import { Sessions } from './sessions.js';
 import { SignIns } from './sign-in.js';
-import { WeightLogs } from './weight-logs.js';
-import { ImStore } from './im.js';
-import { Girths } from './girths.js';
+import { SmsCodes } from './sms-codes.js';
+import { dialectOf } from './sql.js';
+import { Switches } from './switches.js';
+import type { Conn, Dialect } from './types.js';
+import { Uploads } from './uploads.js';
 import { UserPlans } from './user-plans.js';
+import { Users } from './users.js';
+import { WeightLogs } from './weight-logs.js';
 
-export { openDatabase, migrate, type Db } from './database.js';
+export { openDatabase, DatabaseRefused, type DatabaseLocation, type OpenedDatabase } from './database.js';
+export type { Database, Db, Trx, Conn, Dialect } from './types.js';
 
-/** One object per table group, sharing the connection. */
-export interface Repositories {
-  db: Db;
-  users: Users;
-  sessions: Sessions;
-  smsCodes: SmsCodes;
-  switches: Switches;
-  articles: Articles;
-  pushes: Pushes;
-  uploads: Uploads;
-  products: Products;
-  members: Members;
-  signIns: SignIns;
-  recipes: Recipes;
-  weightLogs: WeightLogs;
-  im: ImStore;
-  girths: Girths;
-  userPlans: UserPlans;
-}
-
-export function createRepositories(db: Db): Repositories {
+/**
+ * One repository per table group, over one connection, or over one transaction: repositories
+ * hold nothing but the handle, so `transaction` gives a full set bound to the transaction.
+ */
+function repositoriesOn(db: Conn, dialect: Dialect) {
   return {
     db,
+    dialect,
     users: new Users(db),
     sessions: new Sessions(db),
     smsCodes: new SmsCodes(db),
@@ -47,7 +34,7 @@ export function createRepositories(db: Db): Repositories {
     articles: new Articles(db),
     pushes: new Pushes(db),
     uploads: new Uploads(db),
-    products: new Products(db),
+    products: new Products(db, dialect),
     members: new Members(db),
     signIns: new SignIns(db),
     recipes: new Recipes(db),
@@ -56,4 +43,24 @@ export function createRepositories(db: Db): Repositories {
     girths: new Girths(db),
     userPlans: new UserPlans(db),
   };
+}
+
+export type Repositories = ReturnType<typeof repositoriesOn> & {
+  /**
+   * Runs `work` in one transaction with repositories bound to it: all of it is stored, or none.
+   * Inside, use only the repositories given to `work` (on SQLite the outer ones would wait for
+   * the transaction to end).
+   */
+  transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
+};
+
+export function createRepositories(db: Conn, dialect: Dialect = dialectOf(db)): Repositories {
+  const repos: Repositories = {
+    ...repositoriesOn(db, dialect),
+    transaction: (work) =>
+      db.isTransaction
+        ? work(repos)
+        : db.transaction().execute((trx) => work(createRepositories(trx, dialect))),
+  };
+  return repos;
 }

@@ -1,6 +1,7 @@
-import type { MemberLevel, WalletAccount } from '@tavuno/contract';
+import { yuan, type MemberLevel, type WalletAccount } from '@tavuno/contract';
 import { formatDateTime } from '../time.js';
-import type { Db } from './database.js';
+import { inTransaction } from './sql.js';
+import type { Conn } from './types.js';
 
 /**
  * Growth points that bound each member level: a member of level n holds between `min` and `max`
@@ -21,14 +22,6 @@ export const LEVEL_RANGES: Readonly<Record<number, { min: number; max: number }>
 /** `MemberLevel.status`: 0 never a member, 1 a member now, 2 the membership has run out. */
 export const MEMBER_STATUS = { none: 0, active: 1, expired: 2 } as const;
 
-interface MemberRow {
-  user_id: number;
-  level: number;
-  growth_value: number;
-  invitations_left: number;
-  expire_time: number;
-}
-
 export interface Membership {
   level: number;
   growthValue: number;
@@ -37,90 +30,54 @@ export interface Membership {
   expireTime: number;
 }
 
-interface AccountRow {
-  id: number;
-  user_id: number;
-  integral: number;
-  create_time: number;
-}
-
 /**
  * Memberships, the points wallet and WeChat identities of the users. The user's `vip` column
  * (read by the profile) always holds the level of a running membership, 0 otherwise.
  */
 export class Members {
-  private readonly memberOf;
-  private readonly upsertMember;
-  private readonly setUserVip;
-  private readonly accountOf;
-  private readonly createAccount;
-  private readonly addToAccount;
-  private readonly logIntegral;
-  private readonly balanceOf;
-  private readonly wechatOfUser;
-  private readonly wechatOfOpenId;
-  private readonly upsertWechat;
-  private readonly fillProfile;
+  constructor(private readonly db: Conn) {}
 
-  constructor(private readonly db: Db) {
-    this.memberOf = db.prepare<[number], MemberRow>('SELECT * FROM member_levels WHERE user_id = ?');
-    this.upsertMember = db.prepare(
-      `INSERT INTO member_levels (user_id, level, growth_value, invitations_left, expire_time, create_time, update_time)
-       VALUES (@userId, @level, @growthValue, @invitationsLeft, @expireTime, @now, @now)
-       ON CONFLICT (user_id) DO UPDATE SET level = excluded.level, growth_value = excluded.growth_value,
-         invitations_left = excluded.invitations_left, expire_time = excluded.expire_time,
-         update_time = excluded.update_time`,
-    );
-    this.setUserVip = db.prepare('UPDATE users SET vip = ?, update_time = ? WHERE id = ? AND vip != ?');
-    this.accountOf = db.prepare<[number], AccountRow>('SELECT * FROM user_accounts WHERE user_id = ?');
-    this.createAccount = db.prepare(
-      'INSERT OR IGNORE INTO user_accounts (user_id, integral, create_time, update_time) VALUES (?, 0, ?, ?)',
-    );
-    this.addToAccount = db.prepare(
-      'UPDATE user_accounts SET integral = integral + ?, update_time = ? WHERE user_id = ?',
-    );
-    this.logIntegral = db.prepare(
-      'INSERT INTO integral_logs (user_id, change, reason, created_at) VALUES (?, ?, ?, ?)',
-    );
-    this.balanceOf = db.prepare<[number], { balance_cents: number }>(
-      'SELECT balance_cents FROM users WHERE id = ?',
-    );
-    this.wechatOfUser = db.prepare<[number], { open_id: string; union_id: string }>(
-      'SELECT open_id, union_id FROM wechat_identities WHERE user_id = ?',
-    );
-    this.wechatOfOpenId = db.prepare<[string], { user_id: number }>(
-      'SELECT user_id FROM wechat_identities WHERE open_id = ?',
-    );
-    this.upsertWechat = db.prepare(
-      `INSERT INTO wechat_identities (user_id, open_id, union_id, create_time, update_time)
-       VALUES (@userId, @openId, @unionId, @now, @now)
-       ON CONFLICT (user_id) DO UPDATE SET open_id = excluded.open_id, union_id = excluded.union_id,
-         update_time = excluded.update_time`,
-    );
-    this.fillProfile = db.prepare(
-      `UPDATE users SET nickname = CASE WHEN nickname = '' THEN @nickname ELSE nickname END,
-         avatar = CASE WHEN avatar = '' THEN @avatar ELSE avatar END, update_time = @now
-       WHERE id = @userId`,
-    );
+  private memberOf(userId: number) {
+    return this.db.selectFrom('member_levels').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  }
+
+  private async setUserVip(userId: number, vip: number, now: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ vip, update_time: now })
+      .where('id', '=', userId)
+      .where('vip', '!=', vip)
+      .execute();
   }
 
   /** Starts or changes a membership (and the user's `vip` with it). */
-  setMembership(userId: number, membership: Membership, now: number): void {
+  setMembership(userId: number, membership: Membership, now: number): Promise<void> {
     if (!LEVEL_RANGES[membership.level]) throw new Error(`No member level ${membership.level}.`);
-    this.db.transaction(() => {
-      this.upsertMember.run({ userId, ...membership, now });
-      this.setUserVip.run(membership.expireTime > now ? membership.level : 0, now, userId, -1);
-    })();
+    return inTransaction(this.db, async (trx) => {
+      const values = {
+        level: membership.level,
+        growth_value: membership.growthValue,
+        invitations_left: membership.invitationsLeft,
+        expire_time: membership.expireTime,
+        update_time: now,
+      };
+      await trx
+        .insertInto('member_levels')
+        .values({ user_id: userId, ...values, create_time: now })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+        .execute();
+      await new Members(trx).setUserVip(userId, membership.expireTime > now ? membership.level : 0, now);
+    });
   }
 
   /**
    * The user's membership as the app reads it. A membership that has run out reads as level 0;
    * the user's `vip` is brought back to 0 the first time that is noticed.
    */
-  levelOf(userId: number, now: number): MemberLevel {
-    const row = this.memberOf.get(userId);
+  async levelOf(userId: number, now: number): Promise<MemberLevel> {
+    const row = await this.memberOf(userId);
     if (!row || row.expire_time <= now) {
-      if (row) this.setUserVip.run(0, now, userId, 0);
+      if (row) await this.setUserVip(userId, 0, now);
       return {
         level: 0,
         status: row ? MEMBER_STATUS.expired : MEMBER_STATUS.none,
@@ -146,38 +103,77 @@ export class Members {
   }
 
   /** Whether the user has a running membership. */
-  isMember(userId: number, now: number): boolean {
-    const row = this.memberOf.get(userId);
+  async isMember(userId: number, now: number): Promise<boolean> {
+    const row = await this.memberOf(userId);
     return row !== undefined && row.expire_time > now;
   }
 
+  private async openAccount(userId: number, now: number): Promise<void> {
+    await this.db
+      .insertInto('user_accounts')
+      .values({ user_id: userId, integral: 0, create_time: now, update_time: now })
+      .onConflict((oc) => oc.column('user_id').doNothing())
+      .execute();
+  }
+
   /** The user's wallet, opened on first use. */
-  account(userId: number, now: number): WalletAccount {
-    this.createAccount.run(userId, now, now);
-    const row = this.accountOf.get(userId)!;
+  async account(userId: number, now: number): Promise<WalletAccount> {
+    await this.openAccount(userId, now);
+    const row = await this.db
+      .selectFrom('user_accounts')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    const user = await this.db
+      .selectFrom('users')
+      .select('balance_cents')
+      .where('id', '=', userId)
+      .executeTakeFirst();
     return {
       userAccountId: row.id,
       userId,
       integral: row.integral,
-      balance: (this.balanceOf.get(userId)?.balance_cents ?? 0) / 100,
+      balance: yuan(user?.balance_cents ?? 0),
       createTime: formatDateTime(row.create_time),
     };
   }
 
   /** Adds (or with a negative change, takes) points, with a line in the points log. Returns the new total. */
-  addIntegral(userId: number, change: number, reason: string, now: number): number {
-    return this.db.transaction(() => {
-      this.createAccount.run(userId, now, now);
-      this.addToAccount.run(change, now, userId);
-      this.logIntegral.run(userId, change, reason, now);
-      return this.accountOf.get(userId)!.integral;
-    })();
+  addIntegral(userId: number, change: number, reason: string, now: number): Promise<number> {
+    return inTransaction(this.db, async (trx) => {
+      await new Members(trx).openAccount(userId, now);
+      const row = await trx
+        .updateTable('user_accounts')
+        .set((eb) => ({ integral: eb('integral', '+', change), update_time: now }))
+        .where('user_id', '=', userId)
+        .returning('integral')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('integral_logs')
+        .values({ user_id: userId, change, reason, created_at: now })
+        .execute();
+      return row.integral;
+    });
   }
 
   /** The WeChat identity bound to the user, if any. */
-  wechatOf(userId: number): { openId: string; unionId: string } | undefined {
-    const row = this.wechatOfUser.get(userId);
+  async wechatOf(userId: number): Promise<{ openId: string; unionId: string } | undefined> {
+    const row = await this.db
+      .selectFrom('wechat_identities')
+      .select(['open_id', 'union_id'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     return row && { openId: row.open_id, unionId: row.union_id };
+  }
+
+  /** The user holding a WeChat open id, if any. */
+  async userOfOpenId(openId: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('wechat_identities')
+      .select('user_id')
+      .where('open_id', '=', openId)
+      .executeTakeFirst();
+    return row?.user_id;
   }
 
   /**
@@ -188,13 +184,31 @@ export class Members {
     userId: number,
     identity: { openId: string; unionId: string; nickname: string; avatar: string },
     now: number,
-  ): 'bound' | 'taken' {
-    return this.db.transaction(() => {
-      const holder = this.wechatOfOpenId.get(identity.openId);
-      if (holder && holder.user_id !== userId) return 'taken';
-      this.upsertWechat.run({ userId, openId: identity.openId, unionId: identity.unionId, now });
-      this.fillProfile.run({ userId, nickname: identity.nickname, avatar: identity.avatar, now });
+  ): Promise<'bound' | 'taken'> {
+    return inTransaction(this.db, async (trx) => {
+      const holder = await new Members(trx).userOfOpenId(identity.openId);
+      if (holder !== undefined && holder !== userId) return 'taken';
+      const values = { open_id: identity.openId, union_id: identity.unionId, update_time: now };
+      await trx
+        .insertInto('wechat_identities')
+        .values({ user_id: userId, ...values, create_time: now })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+        .execute();
+      await trx
+        .updateTable('users')
+        .set((eb) => ({
+          nickname: eb
+            .case()
+            .when('nickname', '=', '')
+            .then(identity.nickname)
+            .else(eb.ref('nickname'))
+            .end(),
+          avatar: eb.case().when('avatar', '=', '').then(identity.avatar).else(eb.ref('avatar')).end(),
+          update_time: now,
+        }))
+        .where('id', '=', userId)
+        .execute();
       return 'bound';
-    })();
+    });
   }
 }

@@ -1,32 +1,12 @@
-import type { ProductCategory, ProductSummary } from '@tavuno/contract';
+import { yuan, type ProductCategory, type ProductSummary } from '@tavuno/contract';
+import type { Selectable } from 'kysely';
 import { formatDateTime } from '../time.js';
-import type { Db } from './database.js';
+import { containsText, inTransaction } from './sql.js';
+import type { ProductsTable } from './tables/shop.js';
+import type { Conn, Dialect } from './types.js';
 
-/** A row of `products`, as stored. Prices are in cents. */
-export interface ProductRow {
-  id: number;
-  name: string;
-  simple: string;
-  avatar: string;
-  /** JSON list of picture names. */
-  banners: string;
-  information: string;
-  price_cents: number;
-  original_price_cents: number;
-  category_id: number;
-  sale_num: number;
-  browse_num: number;
-  collect_num: number;
-  power_num: number;
-  integral: number;
-  type: number;
-  activity_type: number;
-  status: number;
-  sort_weight: number;
-  del_tf: number;
-  create_time: number;
-  update_time: number;
-}
+/** A row of `products`, as stored. Prices are whole fen. */
+export type ProductRow = Selectable<ProductsTable>;
 
 export type NewProduct = Pick<
   ProductRow,
@@ -68,11 +48,6 @@ export interface ProductFilter {
   pageSize: number;
 }
 
-/** "%" and "_" (and the escape character itself) written so that LIKE matches them literally. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => '\\' + c);
-}
-
 const SORT_COLUMNS = {
   priceSort: 'p.price_cents',
   createSort: 'p.create_time',
@@ -80,128 +55,115 @@ const SORT_COLUMNS = {
 } as const;
 
 export class Products {
-  private readonly insertProduct;
-  private readonly insertLink;
-  private readonly byName;
-  private readonly allCategories;
-  private readonly insertCategory;
-  private readonly categoryById;
+  constructor(
+    private readonly db: Conn,
+    private readonly dialect: Dialect,
+  ) {}
 
-  constructor(private readonly db: Db) {
-    this.insertProduct = db.prepare(
-      `INSERT INTO products (name, simple, avatar, banners, information, price_cents, original_price_cents,
-         category_id, sale_num, browse_num, collect_num, power_num, integral, type, activity_type, status,
-         sort_weight, create_time, update_time)
-       VALUES (@name, @simple, @avatar, @banners, @information, @price_cents, @original_price_cents,
-         @category_id, @sale_num, @browse_num, @collect_num, @power_num, @integral, @type, @activity_type,
-         @status, @sort_weight, @now, @now)`,
-    );
-    this.insertLink = db.prepare(
-      'INSERT OR IGNORE INTO product_category_links (product_id, category_id) VALUES (?, ?)',
-    );
-    this.byName = db.prepare<[string], ProductRow>('SELECT * FROM products WHERE name = ? AND del_tf = 0');
-    this.allCategories = db.prepare<[], { id: number; name: string; icon: string }>(
-      'SELECT id, name, icon FROM product_categories ORDER BY sort, id',
-    );
-    this.insertCategory = db.prepare(
-      'INSERT OR IGNORE INTO product_categories (id, name, icon, sort) VALUES (?, ?, ?, ?)',
-    );
-    this.categoryById = db.prepare<[number], { id: number }>(
-      'SELECT id FROM product_categories WHERE id = ?',
+  async addCategory(category: ProductCategory, sort: number): Promise<void> {
+    await this.db
+      .insertInto('product_categories')
+      .values({ id: category.categoryId, name: category.categoryName, icon: category.icon, sort })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+  }
+
+  async categories(): Promise<ProductCategory[]> {
+    const rows = await this.db
+      .selectFrom('product_categories')
+      .select(['id', 'name', 'icon'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
+    return rows.map((c) => ({ categoryId: c.id, categoryName: c.name, icon: c.icon }));
+  }
+
+  async hasCategory(id: number): Promise<boolean> {
+    return (
+      (await this.db
+        .selectFrom('product_categories')
+        .select('id')
+        .where('id', '=', id)
+        .executeTakeFirst()) !== undefined
     );
   }
 
-  addCategory(category: ProductCategory, sort: number): void {
-    this.insertCategory.run(category.categoryId, category.categoryName, category.icon, sort);
-  }
-
-  categories(): ProductCategory[] {
-    return this.allCategories.all().map((c) => ({ categoryId: c.id, categoryName: c.name, icon: c.icon }));
-  }
-
-  hasCategory(id: number): boolean {
-    return this.categoryById.get(id) !== undefined;
-  }
-
-  findByName(name: string): ProductRow | undefined {
-    return this.byName.get(name);
+  findByName(name: string): Promise<ProductRow | undefined> {
+    return this.db
+      .selectFrom('products')
+      .selectAll()
+      .where('name', '=', name)
+      .where('del_tf', '=', 0)
+      .executeTakeFirst();
   }
 
   /** Adds a product, listed in its own category and in `alsoIn`. */
-  create(product: NewProduct, now: number): number {
+  create(product: NewProduct, now: number): Promise<number> {
     const { alsoIn = [], banners, ...columns } = product;
-    return this.db.transaction(() => {
-      const id = Number(
-        this.insertProduct.run({
-          sale_num: 0,
-          browse_num: 0,
-          collect_num: 0,
-          power_num: 0,
-          integral: 0,
-          type: 1,
-          activity_type: 0,
-          status: 1,
-          sort_weight: 0,
+    return inTransaction(this.db, async (trx) => {
+      const { id } = await trx
+        .insertInto('products')
+        .values({
           ...columns,
           banners: JSON.stringify(banners ?? [product.avatar]),
-          now,
-        }).lastInsertRowid,
-      );
-      for (const category of new Set([product.category_id, ...alsoIn])) {
-        this.insertLink.run(id, category);
-      }
+          create_time: now,
+          update_time: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const links = [...new Set([product.category_id, ...alsoIn])].map((category) => ({
+        product_id: id,
+        category_id: category,
+      }));
+      await trx
+        .insertInto('product_category_links')
+        .values(links)
+        .onConflict((oc) => oc.columns(['category_id', 'product_id']).doNothing())
+        .execute();
       return id;
-    })();
+    });
   }
 
-  /**
-   * One page of the products that match, and how many match in all. Only fixed SQL pieces are
-   * joined; every value from the request is a bound parameter.
-   */
-  query(filter: ProductFilter): { rows: ProductRow[]; count: number } {
-    const where = ['p.del_tf = 0'];
-    const params: Record<string, unknown> = {};
-    if (filter.status !== undefined) {
-      where.push('p.status = @status');
-      params.status = filter.status;
-    }
-    if (filter.activityType !== undefined) {
-      where.push('p.activity_type = @activityType');
-      params.activityType = filter.activityType;
-    }
+  /** One page of the products that match, and how many match in all. Every value is a bound parameter. */
+  async query(filter: ProductFilter): Promise<{ rows: ProductRow[]; count: number }> {
+    let base = this.db.selectFrom('products as p').where('p.del_tf', '=', 0);
+    if (filter.status !== undefined) base = base.where('p.status', '=', filter.status);
+    if (filter.activityType !== undefined) base = base.where('p.activity_type', '=', filter.activityType);
     if (filter.categoryId !== undefined) {
-      where.push(
-        'EXISTS (SELECT 1 FROM product_category_links l WHERE l.product_id = p.id AND l.category_id = @categoryId)',
+      const categoryId = filter.categoryId;
+      base = base.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('product_category_links as l')
+            .select('l.product_id')
+            .whereRef('l.product_id', '=', 'p.id')
+            .where('l.category_id', '=', categoryId),
+        ),
       );
-      params.categoryId = filter.categoryId;
     }
     if (filter.keyword) {
-      where.push("p.name LIKE @keyword ESCAPE '\\'");
-      params.keyword = `%${escapeLike(filter.keyword)}%`;
+      const keyword = filter.keyword;
+      base = base.where((eb) => containsText(eb.ref('p.name'), keyword, this.dialect));
     }
-    const order: string[] = [];
+    const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+    let page = base.selectAll('p');
+    let sorted = false;
     for (const key of ['priceSort', 'createSort', 'weightSort'] as const) {
       const direction = filter[key];
-      if (direction) order.push(`${SORT_COLUMNS[key]} ${direction === 'desc' ? 'DESC' : 'ASC'}`);
+      if (direction) {
+        page = page.orderBy(SORT_COLUMNS[key], direction);
+        sorted = true;
+      }
     }
     // Without a sort asked for: newest first. The id keeps pages stable among equal values.
-    if (order.length === 0) order.push('p.create_time DESC');
-    order.push('p.id DESC');
-    const whereSql = where.join(' AND ');
-    const count = (
-      this.db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${whereSql}`).get(params) as { n: number }
-    ).n;
-    const rows = this.db
-      .prepare<Record<string, unknown>, ProductRow>(
-        `SELECT p.* FROM products p WHERE ${whereSql} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: filter.pageSize, offset: (filter.page - 1) * filter.pageSize });
-    return { rows, count };
+    if (!sorted) page = page.orderBy('p.create_time', 'desc');
+    const rows = await page
+      .orderBy('p.id', 'desc')
+      .limit(filter.pageSize)
+      .offset((filter.page - 1) * filter.pageSize)
+      .execute();
+    return { rows, count: Number(counted?.n ?? 0) };
   }
-}
-
-function yuan(cents: number): number {
-  return Math.round(cents) / 100;
 }
 
 function pictureList(json: string, fallback: string): string[] {

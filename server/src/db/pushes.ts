@@ -1,44 +1,32 @@
-import type { Db } from './database.js';
+import type { Insertable, Selectable } from 'kysely';
+import type { PushMessagesTable } from './tables/accounts.js';
+import type { Conn } from './types.js';
 
-export interface PushRow {
-  id: number;
-  sender_id: number | null;
-  receiver_id: number;
-  title: string;
-  content: string;
-  /** The JSON text of the PushPayload, as the sender gave it. */
-  payload: string;
-  type: number;
-  created_at: number;
-  delivered_at: number | null;
-}
+export type PushRow = Selectable<PushMessagesTable>;
 
 /** Push notifications, one row per receiving user. */
 export class Pushes {
-  private readonly insert;
-  private readonly markDelivered;
-  private readonly ofReceiver;
+  constructor(private readonly db: Conn) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare(
-      `INSERT INTO push_messages (sender_id, receiver_id, title, content, payload, type, created_at)
-       VALUES (@sender_id, @receiver_id, @title, @content, @payload, @type, @created_at)`,
-    );
-    this.markDelivered = db.prepare('UPDATE push_messages SET delivered_at = ? WHERE id = ?');
-    this.ofReceiver = db.prepare<[number], PushRow>(
-      'SELECT * FROM push_messages WHERE receiver_id = ? ORDER BY id DESC',
-    );
+  async record(row: Omit<Insertable<PushMessagesTable>, 'id' | 'delivered_at'>): Promise<number> {
+    const inserted = await this.db
+      .insertInto('push_messages')
+      .values(row)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return inserted.id;
   }
 
-  record(row: Omit<PushRow, 'id' | 'delivered_at'>): number {
-    return Number(this.insert.run(row).lastInsertRowid);
+  async delivered(id: number, now: number): Promise<void> {
+    await this.db.updateTable('push_messages').set({ delivered_at: now }).where('id', '=', id).execute();
   }
 
-  delivered(id: number, now: number): void {
-    this.markDelivered.run(now, id);
-  }
-
-  receivedBy(userId: number): PushRow[] {
-    return this.ofReceiver.all(userId);
+  receivedBy(userId: number): Promise<PushRow[]> {
+    return this.db
+      .selectFrom('push_messages')
+      .selectAll()
+      .where('receiver_id', '=', userId)
+      .orderBy('id', 'desc')
+      .execute();
   }
 }

@@ -1,4 +1,4 @@
-import type { ProductCategory } from '@tavuno/contract';
+import { fen, type ProductCategory } from '@tavuno/contract';
 import type { Repositories } from './index.js';
 import type { NewProduct } from './products.js';
 import type { DayPlan } from './recipes.js';
@@ -341,30 +341,34 @@ export const SEED_DAY_PLANS: readonly DayPlan[] = [
 /** The demo member (13800138000): level 1 (the profile's `vip` 1) with 30 of 50 growth points. */
 export const DEMO_MEMBERSHIP = { level: 1, growthValue: 30, invitationsLeft: 3, days: 300 } as const;
 
-export function seedHome(repos: Repositories, options: { now: number; memberMobile: string }): void {
+export async function seedHome(
+  repos: Repositories,
+  options: { now: number; memberMobile: string },
+): Promise<void> {
   const { now } = options;
-  const { products, members, recipes, signIns } = repos;
-  repos.db.transaction(() => {
-    SEED_CATEGORIES.forEach((category, i) => products.addCategory(category, i));
-    SEED_PRODUCTS.forEach((product, i) => {
-      if (products.findByName(product.name)) return;
+  await repos.transaction(async ({ products, members, recipes, signIns, users }) => {
+    for (const [i, category] of SEED_CATEGORIES.entries()) await products.addCategory(category, i);
+    for (const [i, product] of SEED_PRODUCTS.entries()) {
+      if (await products.findByName(product.name)) continue;
       const { price, originalPrice, points, ...columns } = product;
-      products.create(
+      await products.create(
         {
           ...columns,
           information: information(product, points),
-          price_cents: Math.round(price * 100),
-          original_price_cents: Math.round(originalPrice * 100),
+          price_cents: fen(price)!,
+          original_price_cents: fen(originalPrice)!,
           alsoIn: [1],
         },
         now - i * HOUR,
       );
-    });
-    if (recipes.count() === 0) SEED_DAY_PLANS.forEach((plan, i) => recipes.addPlan(i, plan));
+    }
+    if ((await recipes.count()) === 0) {
+      for (const [i, plan] of SEED_DAY_PLANS.entries()) await recipes.addPlan(i, plan);
+    }
 
-    const member = repos.users.findByMobile(options.memberMobile);
-    if (member && !members.isMember(member.id, now)) {
-      members.setMembership(
+    const member = await users.findByMobile(options.memberMobile);
+    if (member && !(await members.isMember(member.id, now))) {
+      await members.setMembership(
         member.id,
         {
           level: DEMO_MEMBERSHIP.level,
@@ -376,13 +380,13 @@ export function seedHome(repos: Repositories, options: { now: number; memberMobi
       );
     }
     // A three-day streak up to yesterday, so that today's sign-in makes it four.
-    if (member && members.account(member.id, now).integral === 0) {
-      members.addIntegral(member.id, 260, '新人礼包', now - 4 * DAY);
+    if (member && (await members.account(member.id, now)).integral === 0) {
+      await members.addIntegral(member.id, 260, '新人礼包', now - 4 * DAY);
       for (let back = 3; back >= 1; back--) {
         const at = now - back * DAY;
-        if (!signIns.record(member.id, at)) continue;
-        members.addIntegral(member.id, signInPoints(4 - back), `每日签到第${4 - back}天`, at);
+        if (!(await signIns.record(member.id, at))) continue;
+        await members.addIntegral(member.id, signInPoints(4 - back), `每日签到第${4 - back}天`, at);
       }
     }
-  })();
+  });
 }

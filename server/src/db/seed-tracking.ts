@@ -17,27 +17,30 @@ const SEED_GIRTHS = {
  * weight with small day-to-day swings, weighed most days, and a girth measurement each week.
  * Left alone when she already has a history.
  */
-export function seedTracking(repos: Repositories, options: { now: number; mobile: string }): void {
-  const user = repos.users.findByMobile(options.mobile);
-  if (!user || repos.weightLogs.listFor(user.id).length > 0) return;
-  const start = user.init_weight ?? 68.5;
-  const end = user.current_weight ?? 64.2;
-  repos.db.transaction(() => {
+export async function seedTracking(
+  repos: Repositories,
+  options: { now: number; mobile: string },
+): Promise<void> {
+  await repos.transaction(async ({ users, weightLogs, girths }) => {
+    const user = await users.findByMobile(options.mobile);
+    if (!user || (await weightLogs.any(user.id))) return;
+    const start = user.init_weight ?? 68.5;
+    const end = user.current_weight ?? 64.2;
     for (let daysAgo = SEED_DAYS - 1; daysAgo >= 0; daysAgo -= 1) {
       // A few days a fortnight without weighing; never today, which holds the current weight.
       if (daysAgo > 0 && daysAgo % 7 === 3) continue;
       const progress = (SEED_DAYS - 1 - daysAgo) / (SEED_DAYS - 1);
       const swing = daysAgo === 0 ? 0 : 0.3 * Math.sin(daysAgo * 1.7);
       const weight = Math.round((start + (end - start) * progress + swing) * 10) / 10;
-      repos.weightLogs.record(user.id, weight, options.now - daysAgo * DAY);
+      await weightLogs.record(user.id, weight, options.now - daysAgo * DAY);
     }
     for (const [field, values] of Object.entries(SEED_GIRTHS) as [
       keyof typeof SEED_GIRTHS,
       readonly number[],
     ][]) {
-      values.forEach((value, i) => {
-        repos.girths.record(user.id, field, value, options.now - (values.length - 1 - i) * 7 * DAY);
-      });
+      for (const [i, value] of values.entries()) {
+        await girths.record(user.id, field, value, options.now - (values.length - 1 - i) * 7 * DAY);
+      }
     }
-  })();
+  });
 }

@@ -132,24 +132,25 @@ export const SEED_ARTICLES: readonly SpecialColumn[] = [
   },
 ];
 
-export async function seed(repos: Repositories, options: SeedOptions): Promise<void> {
+/** Switches, articles and the two demo accounts. */
+async function seedBasics(repos: Repositories, options: SeedOptions): Promise<void> {
   const { now } = options;
   const passwordHash = await hashPassword(options.demoPassword);
-  repos.db.transaction(() => {
+  await repos.transaction(async ({ switches, articles, users }) => {
     for (const [key, value] of Object.entries(SEED_SWITCHES)) {
-      if (!repos.switches.get(key)) repos.switches.set(key, value, now);
+      if (!(await switches.get(key))) await switches.set(key, value, now);
     }
     for (const article of SEED_ARTICLES) {
-      if (!repos.articles.get(article.key)) repos.articles.set(article, now);
+      if (!(await articles.get(article.key))) await articles.set(article, now);
     }
-    const memberCode = () => newMemberCode((c) => repos.users.memberCodeTaken(c));
-    if (!repos.users.findByMobile(DEMO_USERS.withPassword)) {
-      repos.users.create(
+    const memberCode = () => newMemberCode((c) => users.memberCodeTaken(c));
+    if (!(await users.findByMobile(DEMO_USERS.withPassword))) {
+      await users.create(
         {
           mobile: DEMO_USERS.withPassword,
           password_hash: passwordHash,
           nickname: '小塔',
-          member_code: memberCode(),
+          member_code: await memberCode(),
           sex: 2,
           birth: '1995-06-18',
           province: '浙江省',
@@ -174,18 +175,33 @@ export async function seed(repos: Repositories, options: SeedOptions): Promise<v
         now,
       );
     }
-    if (!repos.users.findByMobile(DEMO_USERS.withoutPassword)) {
-      repos.users.create(
+    if (!(await users.findByMobile(DEMO_USERS.withoutPassword))) {
+      // A new account as sign-up makes one: no nickname yet.
+      await users.create(
         {
           mobile: DEMO_USERS.withoutPassword,
-          nickname: '塔友9000',
-          member_code: memberCode(),
+          nickname: '',
+          member_code: await memberCode(),
           question_status: 0,
         },
         now,
       );
     }
-  })();
-  seedHome(repos, { now, memberMobile: DEMO_USERS.withPassword });
-  seedTracking(repos, { now, mobile: DEMO_USERS.withPassword });
+  });
+}
+
+/** Seeds one area's demo data; safe to run twice. */
+export type Seed = (repos: Repositories, options: SeedOptions) => Promise<void>;
+
+/**
+ * Every area's seed, in order. A new area: a seed module beside these and one line here.
+ */
+export const SEEDS: readonly Seed[] = [
+  seedBasics,
+  (repos, { now }) => seedHome(repos, { now, memberMobile: DEMO_USERS.withPassword }),
+  (repos, { now }) => seedTracking(repos, { now, mobile: DEMO_USERS.withPassword }),
+];
+
+export async function seed(repos: Repositories, options: SeedOptions): Promise<void> {
+  for (const step of SEEDS) await step(repos, options);
 }

@@ -1,6 +1,6 @@
 import type { SignInTaskState } from '@tavuno/contract';
 import { formatDate } from '../time.js';
-import type { Db } from './database.js';
+import type { Conn } from './types.js';
 
 /**
  * Daily sign-in. Days are Beijing calendar days. Signing in on the day after the last sign-in
@@ -22,29 +22,23 @@ export function dayBefore(day: string): string {
   return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10);
 }
 
-interface SignInRow {
-  day: string;
-  streak: number;
-}
-
 export class SignIns {
-  private readonly onDay;
-  private readonly insert;
+  constructor(private readonly db: Conn) {}
 
-  constructor(db: Db) {
-    this.onDay = db.prepare<[number, string], SignInRow>(
-      'SELECT day, streak FROM sign_ins WHERE user_id = ? AND day = ?',
-    );
-    this.insert = db.prepare(
-      'INSERT INTO sign_ins (user_id, day, streak, integral, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
+  private onDay(userId: number, day: string) {
+    return this.db
+      .selectFrom('sign_ins')
+      .select(['day', 'streak'])
+      .where('user_id', '=', userId)
+      .where('day', '=', day)
+      .executeTakeFirst();
   }
 
   /** Today's and yesterday's entries and the seven days of the cycle the streak is in. */
-  state(userId: number, now: number): SignInTaskState {
+  async state(userId: number, now: number): Promise<SignInTaskState> {
     const today = formatDate(now);
-    const todayRow = this.onDay.get(userId, today);
-    const yesterdayRow = this.onDay.get(userId, dayBefore(today));
+    const todayRow = await this.onDay(userId, today);
+    const yesterdayRow = await this.onDay(userId, dayBefore(today));
     const streak = todayRow?.streak ?? yesterdayRow?.streak ?? 0;
     // A streak that has just finished a cycle (7, 14, …) still shows that cycle.
     const first = Math.floor(Math.max(streak - 1, 0) / SIGN_IN_CYCLE) * SIGN_IN_CYCLE + 1;
@@ -59,16 +53,19 @@ export class SignIns {
   }
 
   /**
-   * Records today's sign-in; undefined when the user has already signed in today. Run inside the
-   * caller's transaction together with the points. The (user, day) key refuses a second row even
-   * from a concurrent request.
+   * Records today's sign-in; undefined when the user has already signed in today. Runs inside the
+   * caller's transaction (after `lockUser`) together with the points; the (user, day) key refuses
+   * a second row in any case.
    */
-  record(userId: number, now: number): { streak: number; points: number } | undefined {
+  async record(userId: number, now: number): Promise<{ streak: number; points: number } | undefined> {
     const today = formatDate(now);
-    if (this.onDay.get(userId, today)) return undefined;
-    const streak = (this.onDay.get(userId, dayBefore(today))?.streak ?? 0) + 1;
+    if (await this.onDay(userId, today)) return undefined;
+    const streak = ((await this.onDay(userId, dayBefore(today)))?.streak ?? 0) + 1;
     const points = signInPoints(streak);
-    this.insert.run(userId, today, streak, points, now);
+    await this.db
+      .insertInto('sign_ins')
+      .values({ user_id: userId, day: today, streak, integral: points, created_at: now })
+      .execute();
     return { streak, points };
   }
 }

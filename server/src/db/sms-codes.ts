@@ -1,86 +1,89 @@
-import type { Db } from './database.js';
+import type { Insertable, Selectable } from 'kysely';
+import { inTransaction } from './sql.js';
+import type { SmsCodesTable } from './tables/accounts.js';
+import type { Conn } from './types.js';
 
-export interface SmsCodeRow {
-  id: number;
-  mobile: string;
-  purpose: string;
-  code_salt: string;
-  code_hash: string;
-  ip: string;
-  created_at: number;
-  expires_at: number;
-  used_at: number | null;
-  failed_attempts: number;
-}
+export type SmsCodeRow = Selectable<SmsCodesTable>;
 
 /** Issued SMS codes (salted hashes only) with their use and failed tries. */
 export class SmsCodes {
-  private readonly insert;
-  private readonly latestOpen;
-  private readonly latestSent;
-  private readonly countByIp;
-  private readonly closeOpen;
-  private readonly markUsed;
-  private readonly addFailure;
-  private readonly purge;
-  private readonly removeOne;
-
-  constructor(private readonly db: Db) {
-    this.insert = db.prepare(
-      `INSERT INTO sms_codes (mobile, purpose, code_salt, code_hash, ip, created_at, expires_at)
-       VALUES (@mobile, @purpose, @code_salt, @code_hash, @ip, @created_at, @expires_at)`,
-    );
-    this.latestOpen = db.prepare<[string], SmsCodeRow>(
-      'SELECT * FROM sms_codes WHERE mobile = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-    );
-    this.latestSent = db.prepare<[string], { created_at: number }>(
-      'SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
-    );
-    this.countByIp = db.prepare<[string, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM sms_codes WHERE ip = ? AND created_at > ?',
-    );
-    this.closeOpen = db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND used_at IS NULL');
-    this.markUsed = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
-    this.addFailure = db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?');
-    this.purge = db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?');
-    this.removeOne = db.prepare('DELETE FROM sms_codes WHERE id = ?');
-  }
+  constructor(private readonly db: Conn) {}
 
   /** Stores a new code for a number; any older unused code of that number stops working. */
-  issue(row: Omit<SmsCodeRow, 'id' | 'used_at' | 'failed_attempts'>): number {
-    return this.db.transaction(() => {
-      this.closeOpen.run(row.created_at, row.mobile);
-      return Number(this.insert.run(row).lastInsertRowid);
-    })();
+  issue(row: Omit<Insertable<SmsCodesTable>, 'id' | 'used_at' | 'failed_attempts'>): Promise<number> {
+    return inTransaction(this.db, async (trx) => {
+      await trx
+        .updateTable('sms_codes')
+        .set({ used_at: row.created_at })
+        .where('mobile', '=', row.mobile)
+        .where('used_at', 'is', null)
+        .execute();
+      const inserted = await trx
+        .insertInto('sms_codes')
+        .values(row)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return inserted.id;
+    });
   }
 
-  remove(id: number): void {
-    this.removeOne.run(id);
+  async remove(id: number): Promise<void> {
+    await this.db.deleteFrom('sms_codes').where('id', '=', id).execute();
   }
 
   /** The newest code of a number that has not been used (it may have expired). */
-  latestUnused(mobile: string): SmsCodeRow | undefined {
-    return this.latestOpen.get(mobile);
+  latestUnused(mobile: string): Promise<SmsCodeRow | undefined> {
+    return this.db
+      .selectFrom('sms_codes')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      .where('used_at', 'is', null)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
   }
 
-  lastSentAt(mobile: string): number | undefined {
-    return this.latestSent.get(mobile)?.created_at;
+  async lastSentAt(mobile: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('sms_codes')
+      .select('created_at')
+      .where('mobile', '=', mobile)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return row?.created_at;
   }
 
-  sentFromSince(ip: string, since: number): number {
-    return this.countByIp.get(ip, since)?.n ?? 0;
+  async sentFromSince(ip: string, since: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('ip', '=', ip)
+      .where('created_at', '>', since)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
   /** Marks a code used; false when it was used already. */
-  use(id: number, now: number): boolean {
-    return this.markUsed.run(now, id).changes === 1;
+  async use(id: number, now: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('sms_codes')
+      .set({ used_at: now })
+      .where('id', '=', id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
-  recordFailure(id: number): void {
-    this.addFailure.run(id);
+  async recordFailure(id: number): Promise<void> {
+    await this.db
+      .updateTable('sms_codes')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
   }
 
-  deleteExpiredBefore(time: number): void {
-    this.purge.run(time);
+  async deleteExpiredBefore(time: number): Promise<void> {
+    await this.db.deleteFrom('sms_codes').where('expires_at', '<=', time).execute();
   }
 }

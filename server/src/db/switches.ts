@@ -1,28 +1,25 @@
 import type { RemoteSwitch } from '@tavuno/contract';
-import type { Db } from './database.js';
+import type { Conn } from './types.js';
 
 /** Remote feature switches by key. */
 export class Switches {
-  private readonly byKey;
-  private readonly upsert;
+  constructor(private readonly db: Conn) {}
 
-  constructor(db: Db) {
-    this.byKey = db.prepare<[string], { status: number; config_value: string }>(
-      'SELECT status, config_value FROM switches WHERE key = ?',
-    );
-    this.upsert = db.prepare(
-      `INSERT INTO switches (key, status, config_value, update_time) VALUES (?, ?, ?, ?)
-       ON CONFLICT(key) DO UPDATE SET status = excluded.status, config_value = excluded.config_value,
-         update_time = excluded.update_time`,
-    );
-  }
-
-  get(key: string): RemoteSwitch | undefined {
-    const row = this.byKey.get(key);
+  async get(key: string): Promise<RemoteSwitch | undefined> {
+    const row = await this.db
+      .selectFrom('switches')
+      .select(['status', 'config_value'])
+      .where('key', '=', key)
+      .executeTakeFirst();
     return row && { status: row.status, configValue: row.config_value };
   }
 
-  set(key: string, value: RemoteSwitch, now: number): void {
-    this.upsert.run(key, value.status, value.configValue, now);
+  async set(key: string, value: RemoteSwitch, now: number): Promise<void> {
+    const values = { status: value.status, config_value: value.configValue, update_time: now };
+    await this.db
+      .insertInto('switches')
+      .values({ key, ...values })
+      .onConflict((oc) => oc.column('key').doUpdateSet(values))
+      .execute();
   }
 }

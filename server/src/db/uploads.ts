@@ -1,33 +1,19 @@
-import type { Db } from './database.js';
+import type { Insertable, Selectable } from 'kysely';
+import type { UploadsTable } from './tables/accounts.js';
+import type { Conn } from './types.js';
 
-export interface UploadRow {
-  id: number;
-  /** The picture's reference, "<dir>/<generated name>.<ext>", also its path under the uploads folder. */
-  ref: string;
-  dir: string;
-  mime: string;
-  size: number;
-  ip: string;
-  created_at: number;
-}
+/** A stored picture. `ref` is "<dir>/<generated name>.<ext>", also its path under the uploads folder. */
+export type UploadRow = Selectable<UploadsTable>;
 
 /** Stored pictures. */
 export class Uploads {
-  private readonly insert;
-  private readonly byRef;
+  constructor(private readonly db: Conn) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare(
-      `INSERT INTO uploads (ref, dir, mime, size, ip, created_at) VALUES (@ref, @dir, @mime, @size, @ip, @created_at)`,
-    );
-    this.byRef = db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE ref = ?');
+  async record(row: Omit<Insertable<UploadsTable>, 'id'>): Promise<void> {
+    await this.db.insertInto('uploads').values(row).execute();
   }
 
-  record(row: Omit<UploadRow, 'id'>): void {
-    this.insert.run(row);
-  }
-
-  find(ref: string): UploadRow | undefined {
-    return this.byRef.get(ref);
+  find(ref: string): Promise<UploadRow | undefined> {
+    return this.db.selectFrom('uploads').selectAll().where('ref', '=', ref).executeTakeFirst();
   }
 }

@@ -1,5 +1,5 @@
 import type { Plan } from '../services/plan-rule.js';
-import type { Db } from './database.js';
+import type { Conn } from './types.js';
 
 /** What the survey stores besides the plan. */
 export interface SurveyProfile {
@@ -16,45 +16,80 @@ export interface SurveyProfile {
 /** What the goal editor stores besides the plan. */
 export interface PlanProfile {
   sex: number;
-  birth: string;
+  /** Absent: left as it is. */
+  birth?: string;
   height: number;
-  currentWeight: number;
-  /** The day the new plan starts, "YYYY-MM-DD". */
+}
+
+/** A plan that starts again: from this weight, on this day. */
+export interface PlanStart {
+  weight: number;
+  /** "YYYY-MM-DD". */
   startDate: string;
 }
 
-/**
- * The user's base data and weight plan (columns of `users`). A new plan starts from the weight
- * given with it: that weight becomes both the initial and the current weight.
- */
+/** The user's base data and weight plan (columns of `users`). */
 export class UserPlans {
-  private readonly survey;
-  private readonly plan;
+  constructor(private readonly db: Conn) {}
 
-  constructor(db: Db) {
-    this.survey = db.prepare(
-      `UPDATE users SET sex = @sex, init_height = @height, init_weight = @weight, current_weight = @weight,
-         province = @province, city = @city, district = @district, plan_start_date = @startDate,
-         type = @type, plan_weight = @planWeight, min_weight = @minWeight, max_weight = @maxWeight,
-         cycle = @cycle, week_unit = @weekUnit, question_status = 1, update_time = @now
-       WHERE id = @id`,
-    );
-    this.plan = db.prepare(
-      `UPDATE users SET sex = @sex, birth = @birth, init_height = @height, init_weight = @currentWeight,
-         current_weight = @currentWeight, plan_start_date = @startDate,
-         type = @type, plan_weight = @planWeight, min_weight = @minWeight, max_weight = @maxWeight,
-         cycle = @cycle, week_unit = @weekUnit, update_time = @now
-       WHERE id = @id`,
-    );
+  /**
+   * Stores the survey's answers and the first plan, and marks the survey as answered. The
+   * survey's weight becomes both the initial and the current weight.
+   */
+  async saveSurvey(id: number, profile: SurveyProfile, plan: Plan, now: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({
+        sex: profile.sex,
+        init_height: profile.height,
+        init_weight: profile.weight,
+        current_weight: profile.weight,
+        province: profile.province,
+        city: profile.city,
+        district: profile.district,
+        plan_start_date: profile.startDate,
+        type: plan.type,
+        plan_weight: plan.planWeight,
+        min_weight: plan.minWeight,
+        max_weight: plan.maxWeight,
+        cycle: plan.cycle,
+        week_unit: plan.weekUnit,
+        question_status: 1,
+        update_time: now,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
-  /** Stores the survey's answers and the first plan, and marks the survey as answered. */
-  saveSurvey(id: number, profile: SurveyProfile, plan: Plan, now: number): void {
-    this.survey.run({ id, now, ...profile, ...plan });
-  }
-
-  /** Stores the goal editor's data and the new plan. */
-  savePlan(id: number, profile: PlanProfile, plan: Plan, now: number): void {
-    this.plan.run({ id, now, ...profile, ...plan });
+  /**
+   * Stores the goal editor's data. With `restart` the plan starts again: its values, the initial
+   * weight and the start day are replaced; without it the plan stays as it is.
+   */
+  async savePlan(
+    id: number,
+    profile: PlanProfile,
+    restart: { plan: Plan; start: PlanStart } | undefined,
+    now: number,
+  ): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({
+        sex: profile.sex,
+        ...(profile.birth !== undefined && { birth: profile.birth }),
+        init_height: profile.height,
+        ...(restart && {
+          init_weight: restart.start.weight,
+          plan_start_date: restart.start.startDate,
+          type: restart.plan.type,
+          plan_weight: restart.plan.planWeight,
+          min_weight: restart.plan.minWeight,
+          max_weight: restart.plan.maxWeight,
+          cycle: restart.plan.cycle,
+          week_unit: restart.plan.weekUnit,
+        }),
+        update_time: now,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 }

@@ -1,177 +1,91 @@
-import type { UserInfo } from '@tavuno/contract';
-import type { Db } from './database.js';
-import { formatDateTime, ageOn } from '../time.js';
+import { yuan, type UserInfo } from '@tavuno/contract';
+import type { Insertable, Selectable } from 'kysely';
+import { ageOn, formatDateTime } from '../time.js';
+import type { UsersTable } from './tables/accounts.js';
+import type { Conn } from './types.js';
 
 /** A row of `users`, as stored. */
-export interface UserRow {
-  id: number;
-  mobile: string;
-  password_hash: string | null;
-  nickname: string;
-  avatar: string;
-  sex: number | null;
-  birth: string | null;
-  province: string | null;
-  city: string | null;
-  district: string | null;
-  init_height: number | null;
-  init_weight: number | null;
-  current_weight: number | null;
-  plan_weight: number | null;
-  max_weight: number | null;
-  min_weight: number | null;
-  bust: number | null;
-  waist: number | null;
-  hipline: number | null;
-  fat_weight: number | null;
-  fat_free_weight: number | null;
-  protein: number | null;
-  skeletal_muscle_rate: number | null;
-  skeletal_muscle_weight: number | null;
-  visceral_fat: number | null;
-  type: number | null;
-  cycle: number | null;
-  week_unit: number | null;
-  question_status: number;
-  vip: number;
-  member_code: string;
-  inviter_id: number | null;
-  balance_cents: number;
-  social_count: number;
-  collect_count: number;
-  fans_count: number;
-  reg_id: string;
-  client_type: number | null;
-  create_time: number;
-  update_time: number;
-}
+export type UserRow = Selectable<UsersTable>;
 
 /** Profile columns that may be set when an account is created (the seed uses them all). */
-export type NewUser = Pick<UserRow, 'mobile' | 'member_code'> &
-  Partial<Omit<UserRow, 'id' | 'mobile' | 'member_code' | 'create_time' | 'update_time'>>;
-
-const INSERTABLE = [
-  'mobile',
-  'password_hash',
-  'nickname',
-  'avatar',
-  'sex',
-  'birth',
-  'province',
-  'city',
-  'district',
-  'init_height',
-  'init_weight',
-  'current_weight',
-  'plan_weight',
-  'max_weight',
-  'min_weight',
-  'bust',
-  'waist',
-  'hipline',
-  'fat_weight',
-  'fat_free_weight',
-  'protein',
-  'skeletal_muscle_rate',
-  'skeletal_muscle_weight',
-  'visceral_fat',
-  'type',
-  'cycle',
-  'week_unit',
-  'question_status',
-  'vip',
-  'member_code',
-  'inviter_id',
-  'balance_cents',
-  'social_count',
-  'collect_count',
-  'fans_count',
-  'reg_id',
-  'client_type',
-] as const satisfies readonly (keyof UserRow)[];
+export type NewUser = Omit<Insertable<UsersTable>, 'id' | 'create_time' | 'update_time'>;
 
 export class Users {
-  private readonly byId;
-  private readonly byMobile;
-  private readonly byMemberCode;
-  private readonly insert;
-  private readonly updatePassword;
-  private readonly updateClient;
-  private readonly clearRegId;
+  constructor(private readonly db: Conn) {}
 
-  constructor(private readonly db: Db) {
-    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
-    this.byMemberCode = db.prepare<[string], UserRow>('SELECT * FROM users WHERE member_code = ?');
-    this.insert = db.prepare(
-      `INSERT INTO users (${INSERTABLE.join(', ')}, create_time, update_time)
-       VALUES (${INSERTABLE.map((c) => '@' + c).join(', ')}, @now, @now)`,
-    );
-    this.updatePassword = db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?');
-    this.updateClient = db.prepare(
-      'UPDATE users SET reg_id = ?, client_type = ?, update_time = ? WHERE id = ?',
-    );
-    this.clearRegId = db.prepare(
-      "UPDATE users SET reg_id = '', update_time = ? WHERE reg_id = ? AND id != ?",
-    );
+  findById(id: number): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  findById(id: number): UserRow | undefined {
-    return this.byId.get(id);
+  findByMobile(mobile: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
   }
 
-  findByMobile(mobile: string): UserRow | undefined {
-    return this.byMobile.get(mobile);
+  findByMemberCode(code: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('member_code', '=', code).executeTakeFirst();
   }
 
-  findByMemberCode(code: string): UserRow | undefined {
-    return this.byMemberCode.get(code);
+  async create(user: NewUser, now: number): Promise<UserRow> {
+    return this.db
+      .insertInto('users')
+      .values({ ...user, create_time: now, update_time: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
-  create(user: NewUser, now: number): UserRow {
-    const values: Record<string, unknown> = { now };
-    for (const column of INSERTABLE) values[column] = user[column] ?? null;
-    values.nickname ??= '';
-    values.avatar ??= '';
-    values.question_status ??= 0;
-    values.vip ??= 0;
-    values.balance_cents ??= 0;
-    values.social_count ??= 0;
-    values.collect_count ??= 0;
-    values.fans_count ??= 0;
-    values.reg_id ??= '';
-    const id = Number(this.insert.run(values).lastInsertRowid);
-    return this.byId.get(id)!;
-  }
-
-  setPasswordHash(id: number, hash: string, now: number): void {
-    this.updatePassword.run(hash, now, id);
+  async setPasswordHash(id: number, hash: string, now: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: hash, update_time: now })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Remembers the push client id and client kind of the user's latest sign-in. */
-  setClient(id: number, regId: string, clientType: number | null, now: number): void {
-    this.updateClient.run(regId, clientType, now, id);
+  async setClient(id: number, regId: string, clientType: number | null, now: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ reg_id: regId, client_type: clientType, update_time: now })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Forgets a push client id on every other account (the phone now belongs to `keeperId`). */
-  releaseRegId(regId: string, keeperId: number, now: number): void {
-    this.clearRegId.run(now, regId, keeperId);
+  async releaseRegId(regId: string, keeperId: number, now: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ reg_id: '', update_time: now })
+      .where('reg_id', '=', regId)
+      .where('id', '!=', keeperId)
+      .execute();
+  }
+
+  /** Sets some profile columns (the column names come from the caller's code, never a request). */
+  async update(
+    id: number,
+    columns: Partial<Omit<NewUser, 'mobile' | 'member_code'>>,
+    now: number,
+  ): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ ...columns, update_time: now })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Whether a member code is taken (member codes double as invitation codes). */
-  memberCodeTaken(code: string): boolean {
-    return this.byMemberCode.get(code) !== undefined;
+  async memberCodeTaken(code: string): Promise<boolean> {
+    return (await this.findByMemberCode(code)) !== undefined;
   }
 
   /** Ids among `ids` that belong to existing users. */
-  existingIds(ids: readonly number[]): number[] {
+  async existingIds(ids: readonly number[]): Promise<number[]> {
     if (ids.length === 0) return [];
-    const unique = [...new Set(ids)];
-    const rows = this.db
-      .prepare<number[], { id: number }>(
-        `SELECT id FROM users WHERE id IN (${unique.map(() => '?').join(',')})`,
-      )
-      .all(...unique);
+    const rows = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', 'in', [...new Set(ids)])
+      .execute();
     return rows.map((r) => r.id);
   }
 }
@@ -211,7 +125,7 @@ export function toUserInfo(row: UserRow, now: number): UserInfo {
     questionStatus: row.question_status,
     vip: row.vip,
     memberCode: row.member_code,
-    balance: row.balance_cents / 100,
+    balance: yuan(row.balance_cents),
     socialCount: row.social_count,
     collectCount: row.collect_count,
     fansCount: row.fans_count,

@@ -36,7 +36,7 @@ export function installAuth(app: FastifyInstance, sessions: SessionService): voi
     if (!route || !route.startsWith(USER_API_PREFIX) || SIGN_IN_ROUTES.has(route)) return;
     const header = request.headers['access_token'];
     const token = Array.isArray(header) ? header[0] : header;
-    const user = token ? sessions.resolve(token) : undefined;
+    const user = token ? await sessions.resolve(token) : undefined;
     if (!user) throw sessionExpired();
     request.user = user;
   });

@@ -2,6 +2,7 @@ import type { ApiEnvelope } from '@tavuno/contract';
 import { ApiCode } from '@tavuno/contract';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.js';
+import { validationMessage, type SchemaError } from './validation.js';
 
 export function ok<T>(data: T, msg = '操作成功'): ApiEnvelope<T> {
   return { code: ApiCode.ok, msg, data };
@@ -9,67 +10,6 @@ export function ok<T>(data: T, msg = '操作成功'): ApiEnvelope<T> {
 
 export function failure(code: number, msg: string): ApiEnvelope<null> {
   return { code, msg, data: null };
-}
-
-/** Field names as the user knows them, for validation messages. */
-const FIELD_LABELS: Record<string, string> = {
-  mobile: '手机号',
-  verifyCode: '验证码',
-  password: '密码',
-  pwd: '密码',
-  key: '键名',
-  dir: '上传目录',
-  file: '文件',
-  title: '标题',
-  content: '内容',
-  payload: '推送内容',
-  userIds: '接收用户',
-};
-
-interface AjvError {
-  keyword: string;
-  instancePath: string;
-  params: Record<string, unknown>;
-}
-
-function fieldName(error: AjvError): string {
-  const path = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const missing = typeof error.params.missingProperty === 'string' ? error.params.missingProperty : '';
-  return [path, missing].filter(Boolean).join('.') || '请求';
-}
-
-/** "参数错误：…" naming the first field that failed, in Chinese. */
-export function validationMessage(errors: readonly AjvError[]): string {
-  const error = errors[0];
-  if (!error) return '参数错误';
-  const field = fieldName(error);
-  const label = FIELD_LABELS[field.split('.')[0]];
-  const name = label ? `${label}(${field})` : field;
-  const limit = error.params.limit;
-  switch (error.keyword) {
-    case 'required':
-      return `参数错误：缺少${name}`;
-    case 'type':
-      return `参数错误：${name}类型不正确`;
-    case 'pattern':
-    case 'format':
-      return `参数错误：${name}格式不正确`;
-    case 'minLength':
-      return limit === 1 ? `参数错误：${name}不能为空` : `参数错误：${name}不能少于${String(limit)}个字符`;
-    case 'maxLength':
-      return `参数错误：${name}不能超过${String(limit)}个字符`;
-    case 'enum':
-    case 'const':
-      return `参数错误：${name}取值不正确`;
-    case 'minimum':
-    case 'maximum':
-      return `参数错误：${name}超出范围`;
-    case 'minItems':
-    case 'maxItems':
-      return `参数错误：${name}数量不正确`;
-    default:
-      return `参数错误：${name}不正确`;
-  }
 }
 
 /** Chinese messages for the errors that Fastify and its plugins raise on bad requests. */
@@ -106,7 +46,7 @@ export function installEnvelopeHandlers(app: FastifyInstance, options: EnvelopeO
     if (error.validation) {
       return reply
         .code(400)
-        .send(failure(ApiCode.badRequest, validationMessage(error.validation as AjvError[])));
+        .send(failure(ApiCode.badRequest, validationMessage(error.validation as unknown as SchemaError[])));
     }
     const known = error.code ? KNOWN_ERRORS[error.code] : undefined;
     if (known) {

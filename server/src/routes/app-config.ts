@@ -1,29 +1,22 @@
-import { ApiCode } from '@tavuno/contract';
+import { ApiCode, appConfig } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
 import { ApiError } from '../errors.js';
 import { ok } from '../http/envelope.js';
-import { keyQuery } from './schemas.js';
+import { serve } from '../http/route.js';
 
 /** Remote switches and server articles (public). */
-export function appConfigRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: { key: string } }>(
-    '/api/v1/app/config/details',
-    { schema: { querystring: keyQuery } },
-    async (request) => {
-      const value = ctx.repos.switches.get(request.query.key);
-      if (!value) throw new ApiError(ApiCode.notFound, '该配置项不存在');
-      return ok(value);
-    },
-  );
+export default async function appConfigRoutes(app: FastifyInstance): Promise<void> {
+  const { switches, articles } = app.repos;
 
-  app.get<{ Querystring: { key: string } }>(
-    '/api/v1/special/column/get',
-    { schema: { querystring: keyQuery } },
-    async (request) => {
-      const article = ctx.repos.articles.get(request.query.key);
-      if (!article) throw new ApiError(ApiCode.notFound, '该文章不存在');
-      return ok(article);
-    },
-  );
+  serve(app, appConfig.configDetails, async ({ key }) => {
+    const value = await switches.get(key);
+    if (!value) throw new ApiError(ApiCode.notFound, '该配置项不存在');
+    return ok(value);
+  });
+
+  serve(app, appConfig.specialColumn, async ({ key }) => {
+    const article = await articles.get(key);
+    if (!article) throw new ApiError(ApiCode.notFound, '该文章不存在');
+    return ok(article);
+  });
 }

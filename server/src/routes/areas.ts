@@ -1,10 +1,11 @@
+import { tracking } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { areaTree } from '../db/areas.js';
 import { ok } from '../http/envelope.js';
-import { object } from './schemas.js';
+import { serve } from '../http/route.js';
 
 /** The province, city and district tree of the survey and the address form. Public. */
-export function areaRoutes(app: FastifyInstance): void {
+export default async function areaRoutes(app: FastifyInstance): Promise<void> {
   const tree = areaTree();
-  app.get('/api/v1/areas/tree', { schema: { querystring: object({}, []) } }, async () => ok(tree));
+  serve(app, tracking.areasTree, async () => ok(tree));
 }

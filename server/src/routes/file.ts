@@ -1,18 +1,17 @@
-import { ApiCode } from '@tavuno/contract';
+import { ApiCode, appConfig } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
 import { ApiError } from '../errors.js';
 import { ok } from '../http/envelope.js';
 import { isUploadDir } from '../services/uploads.js';
-import { object } from './schemas.js';
+import { serve } from '../http/route.js';
 
 /**
  * Picture upload. The app sends it without a session token, so the route is public; it is held
  * in by the size limit, one file per request, a fixed list of folders and a picture check on
  * the bytes. The multipart fields are checked here (the body schema cannot see them).
  */
-export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/v1/file/upload', { schema: { querystring: object({}, []) } }, async (request) => {
+export default async function fileRoutes(app: FastifyInstance): Promise<void> {
+  serve(app, appConfig.fileUpload, async (_params, request) => {
     if (!request.isMultipart()) {
       throw new ApiError(ApiCode.badRequest, '参数错误：请以 multipart/form-data 上传文件');
     }
@@ -36,7 +35,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const dir = fields.get('dir');
     if (dir === undefined) throw new ApiError(ApiCode.badRequest, '参数错误：缺少上传目录(dir)');
     if (!isUploadDir(dir)) throw new ApiError(ApiCode.badRequest, '参数错误：上传目录(dir)取值不正确');
-    const ref = await ctx.uploads.save(dir, file, request.ip);
+    const ref = await app.uploads.save(dir, file, request.ip);
     return ok(ref, '上传成功');
   });
 }

@@ -1,11 +1,9 @@
 import fastifyWebsocket from '@fastify/websocket';
 import { IM_RELAY_PATH } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
 import { DEFAULT_IM_PASSWORD, IM_LIMITS, ImRelay } from '../services/im-relay.js';
 
 export interface ImRouteOptions {
-  ctx: AppContext;
   /** The shared IM password (default: TAVUNO_IM_PASSWORD, else "tavuno-im", as the app's). */
   password?: string;
   /** Milliseconds between pings; a connection that missed the previous pong is dropped. */
@@ -16,12 +14,11 @@ export interface ImRouteOptions {
  * The IM relay's WebSocket at /__im (protocol: services/im-relay.ts). Registered in development
  * and test only; production apps use the hosted IM service.
  */
-export async function imRoutes(app: FastifyInstance, options: ImRouteOptions): Promise<void> {
-  const { ctx } = options;
+export default async function imRoutes(app: FastifyInstance, options: ImRouteOptions = {}): Promise<void> {
   const relay = new ImRelay({
-    store: ctx.repos.im,
-    sessions: ctx.sessions,
-    clock: ctx.clock,
+    store: app.repos.im,
+    sessions: app.sessions,
+    clock: app.clock,
     password: options.password ?? (process.env.TAVUNO_IM_PASSWORD || DEFAULT_IM_PASSWORD),
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: IM_LIMITS.frameBytes } });
@@ -43,12 +40,10 @@ export async function imRoutes(app: FastifyInstance, options: ImRouteOptions): P
     socket.on('pong', () => (alive = true));
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
-      try {
-        session.receive(data.toString());
-      } catch (error) {
+      session.receive(data.toString()).catch((error: unknown) => {
         request.log.error({ err: error }, 'IM relay frame failed');
         socket.close(1011, 'internal error');
-      }
+      });
     });
     socket.on('close', () => {
       clearInterval(ping);

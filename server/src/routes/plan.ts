@@ -1,21 +1,24 @@
-import { ApiCode, type WeightLog } from '@tavuno/contract';
+import {
+  ApiCode,
+  WEIGHING_MAX_AGE_DAYS,
+  WEIGHT_KG,
+  inRange,
+  plan,
+  rangeMessage,
+  type WeightLog,
+} from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
 import type { WeightLogRow } from '../db/weight-logs.js';
 import { ApiError } from '../errors.js';
 import { currentUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { formatDateTime } from '../time.js';
-import { object } from './schemas.js';
+import { serve } from '../http/route.js';
 
-/** Plausible body weights, kg. */
-export const WEIGHT_MIN_KG = 2;
-export const WEIGHT_MAX_KG = 400;
-
-export const MSG_WEIGHT_MISSING = '请输入体重';
+export const MSG_WEIGHT_MISSING = '请填写体重';
 export const MSG_WEIGHT_FORMAT = '体重格式不正确';
 export const MSG_WEIGHT_DECIMALS = '体重最多保留两位小数';
-export const MSG_WEIGHT_RANGE = `体重应在${WEIGHT_MIN_KG}~${WEIGHT_MAX_KG}kg之间`;
+export const MSG_WEIGHT_RANGE = rangeMessage('体重', WEIGHT_KG);
 
 const DECIMAL_TEXT = /^\d{1,4}(?:\.\d+)?$/;
 
@@ -42,8 +45,7 @@ export function parseWeight(value: unknown): number {
   const fraction = text.split('.')[1] ?? '';
   if (fraction.replace(/0+$/, '').length > 2) throw new ApiError(ApiCode.badRequest, MSG_WEIGHT_DECIMALS);
   const weight = Number(text);
-  if (weight < WEIGHT_MIN_KG || weight > WEIGHT_MAX_KG)
-    throw new ApiError(ApiCode.badRequest, MSG_WEIGHT_RANGE);
+  if (!inRange(weight, WEIGHT_KG)) throw new ApiError(ApiCode.badRequest, MSG_WEIGHT_RANGE);
   return weight;
 }
 
@@ -56,20 +58,30 @@ export function toWeightLog(row: WeightLogRow): WeightLog {
   };
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * When a weighing took place: the time it came with (the weighing outbox delivers weighings
+ * later) when that is a time in ms at most WEIGHING_MAX_AGE_DAYS back and not in the future;
+ * otherwise now. A time that does not qualify is ignored, never refused: the weight still counts.
+ */
+export function weighingTime(given: unknown, now: number): number {
+  const at = typeof given === 'string' && /^\d{1,16}$/.test(given.trim()) ? Number(given) : given;
+  if (typeof at !== 'number' || !Number.isSafeInteger(at)) return now;
+  return at <= now && at >= now - WEIGHING_MAX_AGE_DAYS * DAY_MS ? at : now;
+}
+
 /** The signed-in user's weights. */
-export function planRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: { weight?: unknown } }>(
-    '/user/api/v1/plan/weight/save/log',
-    {
-      schema: {
-        // The weight is checked by parseWeight, so that number and text get the same messages.
-        body: object({ weight: {} }, []),
-      },
-    },
-    async (request) => {
+export default async function planRoutes(app: FastifyInstance): Promise<void> {
+  // The weight is checked by parseWeight, so that number and text get the same messages.
+  serve<typeof plan.saveWeightLog, { weight?: unknown; weighedAt?: unknown }>(
+    app,
+    plan.saveWeightLog,
+    async (body, request) => {
       const user = currentUser(request);
-      const weight = parseWeight(request.body?.weight);
-      const row = ctx.repos.weightLogs.record(user.id, weight, ctx.clock());
+      const weight = parseWeight(body.weight);
+      const now = app.clock();
+      const row = await app.repos.weightLogs.record(user.id, weight, weighingTime(body.weighedAt, now), now);
       return ok(toWeightLog(row), '保存成功');
     },
   );

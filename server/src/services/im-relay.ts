@@ -53,7 +53,7 @@ export const IM_LIMITS = {
 
 /** What the relay needs to check a sign-in: the user of a live API session. */
 export interface SessionLookup {
-  resolve(token: string): UserRow | undefined;
+  resolve(token: string): Promise<UserRow | undefined>;
 }
 
 /** One app connection as the relay sees it. */
@@ -135,13 +135,13 @@ export class ImRelay {
   constructor(private readonly options: ImRelayOptions) {}
 
   /** Starts serving one connection; returns what the transport calls for its frames and its end. */
-  attach(connection: RelayConnection): { receive(text: string): void; end(): void } {
+  attach(connection: RelayConnection): { receive(text: string): Promise<void>; end(): void } {
     let user: string | undefined;
     const end = () => {
       if (user) this.leave(user, connection);
       user = undefined;
     };
-    const receive = (text: string) => {
+    const handle = async (text: string): Promise<void> => {
       let frame: Frame;
       try {
         const parsed: unknown = JSON.parse(text);
@@ -160,29 +160,36 @@ export class ImRelay {
       try {
         switch (frame.op) {
           case 'open': {
-            const name = this.open(frame);
+            const name = await this.open(frame);
             if (user) this.leave(user, connection);
             user = name;
             this.join(name, connection);
             connection.send({ op: 'opened', rid, user: name });
-            for (const row of this.options.store.pending(name))
+            for (const row of await this.options.store.pending(name))
               connection.send({ op: 'message', ...toChatMessage(row) });
             return;
           }
           case 'register':
-            this.register(frame);
+            await this.register(frame);
             connection.send({ op: 'ack', rid });
             return;
           case 'received':
-            if (user) this.received(user, frame);
+            if (user) await this.received(user, frame);
             return;
         }
         if (!user) throw new RelayError(IM_RELAY_ERRORS.notOpen, 'sign in first');
-        connection.send({ op: 'ack', rid, data: this.request(user, frame) });
+        connection.send({ op: 'ack', rid, data: await this.request(user, frame) });
       } catch (error) {
         if (!(error instanceof RelayError)) throw error;
         connection.send({ op: 'error', rid, type: error.type, message: error.message, data: error.data });
       }
+    };
+    // Frames of one connection are handled one after the other, in the order they came.
+    let queue: Promise<void> = Promise.resolve();
+    const receive = (text: string): Promise<void> => {
+      const next = queue.then(() => handle(text));
+      queue = next.catch(() => undefined);
+      return next;
     };
     return { receive, end };
   }
@@ -199,10 +206,10 @@ export class ImRelay {
   }
 
   /** Checks a sign-in; returns the user name. */
-  private open(frame: Frame): string {
+  private async open(frame: Frame): Promise<string> {
     const name = str(frame, 'user', IM_LIMITS.nameChars);
-    this.authorise(name, frame.pwd, frame.access_token);
-    if (!this.options.store.account(name)) {
+    await this.authorise(name, frame.pwd, frame.access_token);
+    if (!(await this.options.store.account(name))) {
       throw new RelayError(IM_RELAY_ERRORS.userNotFound, 'user not found', {
         error: 'invalid_grant',
         error_description: 'user not found',
@@ -211,11 +218,11 @@ export class ImRelay {
     return name;
   }
 
-  private register(frame: Frame): void {
+  private async register(frame: Frame): Promise<void> {
     const name = str(frame, 'username', IM_LIMITS.nameChars);
     const nickname = str(frame, 'nickname', IM_LIMITS.nameChars, false);
-    const owner = this.authorise(name, frame.password, frame.access_token);
-    const created = this.options.store.createAccount({
+    const owner = await this.authorise(name, frame.password, frame.access_token);
+    const created = await this.options.store.createAccount({
       username: name,
       user_id: owner.id,
       nickname: nickname || name,
@@ -228,16 +235,16 @@ export class ImRelay {
    * The shared password alone proves nothing (every copy of the app holds it): the session token
    * must belong to a live session of the user named.
    */
-  private authorise(name: string, pwd: unknown, token: unknown): UserRow {
+  private async authorise(name: string, pwd: unknown, token: unknown): Promise<UserRow> {
     const passwordOk = typeof pwd === 'string' && sameText(pwd, this.options.password);
-    const owner = typeof token === 'string' && token ? this.options.sessions.resolve(token) : undefined;
+    const owner = typeof token === 'string' && token ? await this.options.sessions.resolve(token) : undefined;
     if (!passwordOk || !owner || String(owner.id) !== name) {
       throw new RelayError(IM_RELAY_ERRORS.unauthorized, 'sign-in refused');
     }
     return owner;
   }
 
-  private request(user: string, frame: Frame): unknown {
+  private async request(user: string, frame: Frame): Promise<unknown> {
     const { store, clock } = this.options;
     switch (frame.op) {
       case 'send':
@@ -247,22 +254,22 @@ export class ImRelay {
         const raw = frame.count === undefined ? IM_LIMITS.historyMax : frame.count;
         if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < 1)
           throw bad('count must be a positive whole number');
-        return store.history(user, peer, Math.min(raw, IM_LIMITS.historyMax)).map(toChatMessage);
+        return (await store.history(user, peer, Math.min(raw, IM_LIMITS.historyMax))).map(toChatMessage);
       }
       case 'blocklist':
         return store.blocklist(user);
       case 'block':
-        store.block(user, names(frame), clock());
+        await store.block(user, names(frame), clock());
         return undefined;
       case 'unblock':
-        store.unblock(user, names(frame));
+        await store.unblock(user, names(frame));
         return undefined;
       default:
         throw bad('unknown op');
     }
   }
 
-  private sendText(user: string, frame: Frame): { id: string; time: number } {
+  private async sendText(user: string, frame: Frame): Promise<{ id: string; time: number }> {
     const { store, clock } = this.options;
     const id = str(frame, 'id', IM_LIMITS.idChars);
     const to = str(frame, 'to', IM_LIMITS.nameChars);
@@ -274,10 +281,11 @@ export class ImRelay {
     const extText = JSON.stringify(ext);
     if (Buffer.byteLength(extText) > IM_LIMITS.extBytes) throw bad('ext too large');
     if (to === user) throw bad('cannot send to oneself');
-    if (!store.account(to)) throw new RelayError(IM_RELAY_ERRORS.peerNotFound, 'receiver not found');
-    if (store.hasBlocked(to, user)) throw new RelayError(IM_RELAY_ERRORS.blocked, 'blocked by the receiver');
+    if (!(await store.account(to))) throw new RelayError(IM_RELAY_ERRORS.peerNotFound, 'receiver not found');
+    if (await store.hasBlocked(to, user))
+      throw new RelayError(IM_RELAY_ERRORS.blocked, 'blocked by the receiver');
 
-    const { row, created } = store.addMessage({
+    const { row, created } = await store.addMessage({
       msg_id: id,
       sender: user,
       receiver: to,
@@ -292,9 +300,9 @@ export class ImRelay {
     return { id: row.msg_id, time: row.created_at };
   }
 
-  private received(user: string, frame: Frame): void {
+  private async received(user: string, frame: Frame): Promise<void> {
     if (typeof frame.id !== 'string' || typeof frame.from !== 'string') return;
-    this.options.store.delivered(user, frame.from, frame.id, this.options.clock());
+    await this.options.store.delivered(user, frame.from, frame.id, this.options.clock());
   }
 
   private join(user: string, connection: RelayConnection): void {

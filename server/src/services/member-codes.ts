@@ -4,11 +4,11 @@ import { randomInt } from 'node:crypto';
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A random 6-character member code (also the user's invitation code), unique among `taken`. */
-export function newMemberCode(taken: (code: string) => boolean): string {
+export async function newMemberCode(taken: (code: string) => boolean | Promise<boolean>): Promise<string> {
   for (let attempt = 0; attempt < 100; attempt++) {
     let code = '';
     for (let i = 0; i < 6; i++) code += ALPHABET[randomInt(ALPHABET.length)];
-    if (!taken(code)) return code;
+    if (!(await taken(code))) return code;
   }
   throw new Error('Could not find a free member code.');
 }

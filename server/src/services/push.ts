@@ -45,14 +45,13 @@ export class PushService {
   ) {}
 
   /** Returns how many users the push was recorded for (unknown user ids are skipped). */
-  send(request: PushRequest): number {
+  async send(request: PushRequest): Promise<number> {
     const now = this.clock();
-    const { users, pushes, db } = this.repos;
-    const receivers = users.existingIds(request.userIds);
-    const rows = db.transaction(() =>
-      receivers.map((receiverId) => ({
-        receiverId,
-        id: pushes.record({
+    const rows = await this.repos.transaction(async ({ users, pushes }) => {
+      const receivers = await users.existingIds(request.userIds);
+      const recorded: { receiverId: number; id: number }[] = [];
+      for (const receiverId of receivers) {
+        const id = await pushes.record({
           sender_id: request.senderId,
           receiver_id: receiverId,
           title: request.title,
@@ -60,9 +59,11 @@ export class PushService {
           payload: request.payload,
           type: request.type,
           created_at: now,
-        }),
-      })),
-    )();
+        });
+        recorded.push({ receiverId, id });
+      }
+      return recorded;
+    });
     if (this.delivery) {
       const event: DevPushEvent = {
         title: request.title,
@@ -70,8 +71,9 @@ export class PushService {
         payload: payloadForDelivery(request.payload),
       };
       for (const row of rows) {
-        const clientId = users.findById(row.receiverId)?.reg_id;
-        if (clientId && this.delivery.deliver(clientId, event)) pushes.delivered(row.id, now);
+        const clientId = (await this.repos.users.findById(row.receiverId))?.reg_id;
+        if (clientId && this.delivery.deliver(clientId, event))
+          await this.repos.pushes.delivered(row.id, now);
       }
     }
     return rows.length;

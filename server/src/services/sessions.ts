@@ -19,14 +19,13 @@ export class SessionService {
   ) {}
 
   /** Starts a session and returns its token (shown to the client once, never stored). */
-  start(user: UserRow, client: SignInClient): { token: string; expiresAt: number } {
+  async start(user: UserRow, client: SignInClient): Promise<{ token: string; expiresAt: number }> {
     const now = this.clock();
     const token = newToken();
     const expiresAt = now + this.sessionDays * 86_400_000;
-    const { db, sessions, users } = this.repos;
-    db.transaction(() => {
-      sessions.deleteExpiredBefore(now);
-      sessions.create({
+    await this.repos.transaction(async ({ sessions, users }) => {
+      await sessions.deleteExpiredBefore(now);
+      await sessions.create({
         user_id: user.id,
         token_hash: hashToken(token),
         reg_id: client.regId,
@@ -39,23 +38,23 @@ export class SessionService {
       // yet keeps the one recorded before; a phone that changes hands stops receiving the
       // previous user's pushes.
       if (client.regId) {
-        users.releaseRegId(client.regId, user.id, now);
-        users.setClient(user.id, client.regId, client.clientType, now);
+        await users.releaseRegId(client.regId, user.id, now);
+        await users.setClient(user.id, client.regId, client.clientType, now);
       }
-    })();
+    });
     return { token, expiresAt };
   }
 
   /** The user of a live session, or undefined for an unknown or expired token. */
-  resolve(token: string): UserRow | undefined {
+  async resolve(token: string): Promise<UserRow | undefined> {
     if (!token) return undefined;
-    const session = this.repos.sessions.findByTokenHash(hashToken(token));
+    const session = await this.repos.sessions.findByTokenHash(hashToken(token));
     if (!session || session.expires_at <= this.clock()) return undefined;
     return this.repos.users.findById(session.user_id);
   }
 
   /** Ends every session of a user. */
-  endAllOf(userId: number): number {
+  endAllOf(userId: number): Promise<number> {
     return this.repos.sessions.expireAllOf(userId, this.clock());
   }
 }

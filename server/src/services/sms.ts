@@ -87,17 +87,17 @@ export class SmsCodeService {
   async send(mobile: string, purpose: string, ip: string): Promise<void> {
     const now = this.clock();
     const { smsCodes } = this.repos;
-    const last = smsCodes.lastSentAt(mobile);
+    const last = await smsCodes.lastSentAt(mobile);
     const wait = last === undefined ? 0 : Math.ceil((last + this.limits.resendSeconds * 1000 - now) / 1000);
     if (wait > 0) throw new ApiError(ApiCode.tooMany, `验证码发送太频繁，请${wait}秒后再试`);
-    if (smsCodes.sentFromSince(ip, now - 3_600_000) >= this.limits.perAddressPerHour) {
+    if ((await smsCodes.sentFromSince(ip, now - 3_600_000)) >= this.limits.perAddressPerHour) {
       throw new ApiError(ApiCode.tooMany, '获取验证码次数过多，请稍后再试');
     }
-    smsCodes.deleteExpiredBefore(now - 86_400_000);
+    await smsCodes.deleteExpiredBefore(now - 86_400_000);
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('base64');
-    const id = smsCodes.issue({
+    const id = await smsCodes.issue({
       mobile,
       purpose,
       code_salt: salt,
@@ -110,7 +110,7 @@ export class SmsCodeService {
       await this.sender.sendCode(mobile, code, this.limits.validMinutes);
     } catch (error) {
       // Not sent: forget the code so that the user may ask again at once.
-      smsCodes.remove(id);
+      await smsCodes.remove(id);
       this.onSendError(error);
       throw new ApiError(ApiCode.serverError, '短信发送失败，请稍后再试', 503);
     }
@@ -120,9 +120,9 @@ export class SmsCodeService {
    * Checks a code without using it up; a wrong code counts as a failed try. Returns the code's
    * id for `consume`, or throws the refusal.
    */
-  check(mobile: string, code: string): number {
+  async check(mobile: string, code: string): Promise<number> {
     const now = this.clock();
-    const row = this.repos.smsCodes.latestUnused(mobile);
+    const row = await this.repos.smsCodes.latestUnused(mobile);
     if (!row) throw new ApiError(ApiCode.badRequest, '验证码已失效，请重新获取');
     if (row.expires_at <= now) throw new ApiError(ApiCode.badRequest, '验证码已过期，请重新获取');
     if (row.failed_attempts >= this.limits.maxFailures) {
@@ -131,7 +131,7 @@ export class SmsCodeService {
     const expected = Buffer.from(row.code_hash, 'base64');
     const given = hashCode(row.code_salt, code.trim());
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-      this.repos.smsCodes.recordFailure(row.id);
+      await this.repos.smsCodes.recordFailure(row.id);
       const left = this.limits.maxFailures - row.failed_attempts - 1;
       throw new ApiError(ApiCode.badRequest, left > 0 ? '验证码错误' : '验证码错误次数过多，请重新获取');
     }
@@ -139,8 +139,8 @@ export class SmsCodeService {
   }
 
   /** Uses up a checked code; throws when it was used meanwhile. */
-  consume(id: number): void {
-    if (!this.repos.smsCodes.use(id, this.clock())) {
+  async consume(id: number): Promise<void> {
+    if (!(await this.repos.smsCodes.use(id, this.clock()))) {
       throw new ApiError(ApiCode.badRequest, '验证码已失效，请重新获取');
     }
   }

@@ -44,7 +44,7 @@ export class UploadStore {
     await mkdir(folder, { recursive: true });
     await writeFile(join(folder, name), bytes, { flag: 'wx' });
     const ref = `${dir}/${name}`;
-    this.repos.uploads.record({
+    await this.repos.uploads.record({
       ref,
       dir,
       mime: detected.mime,

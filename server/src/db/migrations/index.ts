@@ -1,0 +1,20 @@
+import type { Migration } from 'kysely/migration';
+import * as m0001 from './0001-accounts.js';
+import * as m0002 from './0002-weight-logs.js';
+import * as m0003 from './0003-shop-members.js';
+import * as m0004 from './0004-im-relay.js';
+import * as m0005 from './0005-girths-plan-start.js';
+import * as m0006 from './0006-weight-log-days.js';
+
+/**
+ * Every schema change, in order: one file per change, named "NNNN-what". A change is never edited
+ * once released; the next one gets the next number. Add yours at the end, one line.
+ */
+export const MIGRATIONS: Readonly<Record<string, Migration>> = {
+  '0001-accounts': m0001,
+  '0002-weight-logs': m0002,
+  '0003-shop-members': m0003,
+  '0004-im-relay': m0004,
+  '0005-girths-plan-start': m0005,
+  '0006-weight-log-days': m0006,
+};

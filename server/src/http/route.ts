@@ -1,0 +1,90 @@
+import { ApiCode, type ApiEnvelope, type Endpoint } from '@tavuno/contract';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  preValidationHookHandler,
+} from 'fastify';
+import { Type, type Static, type TSchema } from 'typebox';
+import { ApiError } from '../errors.js';
+import { takesNumber, validationMessage, type FieldLabel, type SchemaError } from './validation.js';
+
+/** Plain decimal text: what a wheel sends ("60.0", "170"). */
+const DECIMAL_TEXT = /^\s*\d{1,9}(?:\.\d{1,3})?\s*$/;
+
+export interface ServeOptions {
+  /** Names of this endpoint's fields where they differ from the common ones ("type": "统计周期"). */
+  labels?: Readonly<Record<string, FieldLabel | string>>;
+  /** Hooks that run before validation (after the number-text check). */
+  preValidation?: preValidationHookHandler | preValidationHookHandler[];
+}
+
+/** The envelope schema of an endpoint's answer: only the fields its `data` schema names are sent. */
+export function envelopeSchema(data: TSchema) {
+  return Type.Object({ code: Type.Number(), msg: Type.String(), data });
+}
+
+export type Handler<E extends Endpoint, V> = (
+  params: V,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<ApiEnvelope<Static<E['data']>>>;
+
+/**
+ * Registers the route of a contract endpoint: its method and path, its parameters validated by
+ * the endpoint's schema (query for GET, body otherwise) with the Chinese messages, numbers sent
+ * as text accepted only as plain decimals, and its answer's `data` shaped by the endpoint's data
+ * schema. The handler gets the validated parameters; `V` names their type after validation
+ * (numbers read from text, defaults filled in) where it differs from the app's side.
+ */
+export function serve<E extends Endpoint, V = Static<E['params']>>(
+  app: FastifyInstance,
+  endpoint: E,
+  handler: Handler<E, V>,
+  options: ServeOptions = {},
+): void {
+  const labels = Object.fromEntries(
+    Object.entries(options.labels ?? {}).map(([k, v]) => [k, typeof v === 'string' ? { label: v } : v]),
+  );
+  const params = endpoint.params as TSchema & { properties?: Record<string, object> };
+  const inQuery = endpoint.encoding === 'query';
+  const schema: FastifySchema = {
+    response: { 200: envelopeSchema(endpoint.data) },
+    ...(endpoint.encoding !== 'multipart' && (inQuery ? { querystring: params } : { body: params })),
+  };
+  const numberFields = Object.entries(params.properties ?? {})
+    .filter(([, p]) => takesNumber(p))
+    .map(([name]) => name);
+  const hooks: preValidationHookHandler[] = [];
+  if (!inQuery && endpoint.encoding !== 'multipart') {
+    // A POST without a body has no fields: the schema fills in the defaults.
+    hooks.push(async (request: FastifyRequest) => void ((request as { body: unknown }).body ??= {}));
+  }
+  if (numberFields.length > 0) {
+    // Type coercion would read "0x40", "1e2" or " " as numbers: only plain decimal text counts.
+    hooks.push(async (request: FastifyRequest) => {
+      const source = (inQuery ? request.query : request.body) as Record<string, unknown> | undefined;
+      if (!source || typeof source !== 'object') return;
+      for (const name of numberFields) {
+        const value = source[name];
+        if (typeof value === 'string' && value !== '' && !DECIMAL_TEXT.test(value)) {
+          throw new ApiError(
+            ApiCode.badRequest,
+            validationMessage([{ keyword: 'type', instancePath: `/${name}`, params: {} }], params, labels),
+          );
+        }
+      }
+    });
+  }
+  hooks.push(...[options.preValidation ?? []].flat());
+  app.route({
+    method: endpoint.method,
+    url: endpoint.path,
+    schema,
+    preValidation: hooks,
+    schemaErrorFormatter: (errors) =>
+      new ApiError(ApiCode.badRequest, validationMessage(errors as unknown as SchemaError[], params, labels)),
+    handler: async (request, reply) => handler((inQuery ? request.query : request.body) as V, request, reply),
+  });
+}

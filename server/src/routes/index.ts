@@ -1,0 +1,45 @@
+import type { FastifyPluginAsync } from 'fastify';
+import appConfigRoutes from './app-config.js';
+import areaRoutes from './areas.js';
+import authRoutes from './auth.js';
+import devScaleRoutes from './dev-scale.js';
+import devRoutes from './dev.js';
+import fileRoutes from './file.js';
+import imRoutes from './im.js';
+import memberRoutes from './member.js';
+import messageRoutes from './message.js';
+import planSettingsRoutes from './plan-settings.js';
+import planRoutes from './plan.js';
+import productRoutes from './product.js';
+import statisticsRoutes from './statistics.js';
+import userRoutes from './user.js';
+
+export interface AreaRoutes {
+  /** The API area, as named in contract/src/. */
+  area: string;
+  routes: FastifyPluginAsync;
+  /** Registered in development and test only (the /__dev/ helpers, the IM relay). */
+  devOnly?: boolean;
+}
+
+/**
+ * Every area's route plugin, registered in this order. A new area: a plugin file in this folder
+ * that serves its contract endpoints with `serve`, and one line here.
+ */
+export const AREAS: readonly AreaRoutes[] = [
+  { area: 'auth', routes: authRoutes },
+  { area: 'user', routes: userRoutes },
+  { area: 'app-config', routes: appConfigRoutes },
+  { area: 'file', routes: fileRoutes },
+  { area: 'message', routes: messageRoutes },
+  { area: 'product', routes: productRoutes },
+  { area: 'member', routes: memberRoutes },
+  { area: 'plan', routes: planRoutes },
+  { area: 'areas', routes: areaRoutes },
+  { area: 'plan-settings', routes: planSettingsRoutes },
+  { area: 'statistics', routes: statisticsRoutes },
+  { area: 'dev', routes: devRoutes, devOnly: true },
+  { area: 'dev-scale', routes: devScaleRoutes, devOnly: true },
+  // The IM relay: the development counterpart of the hosted IM service.
+  { area: 'im', routes: imRoutes, devOnly: true },
+];

@@ -1,0 +1,103 @@
+import fp from 'fastify-plugin';
+import type { Repositories } from '../db/index.js';
+import type { Clock } from '../time.js';
+import { DevPushChannel, PushService, type PushDelivery } from './push.js';
+import { SessionService } from './sessions.js';
+import {
+  DEFAULT_SMS_LIMITS,
+  DevSmsSender,
+  SmsCodeService,
+  UnconfiguredSmsSender,
+  type SmsSender,
+} from './sms.js';
+import { UploadStore } from './uploads.js';
+import { createWechatAuth, type WechatAuth } from './wechat.js';
+
+export type AppEnv = 'development' | 'production' | 'test';
+
+/** What the server was started with that routes read. */
+export interface ServerSettings {
+  env: AppEnv;
+  /** Development or test: the development routes and channels exist. */
+  devMode: boolean;
+  /** Largest accepted upload in bytes. */
+  uploadMaxBytes: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The tables (tests read them too). */
+    repos: Repositories;
+    /** The server's clock (ms since the epoch). */
+    clock: Clock;
+    settings: ServerSettings;
+    smsSender: SmsSender;
+    smsCodes: SmsCodeService;
+    sessions: SessionService;
+    push: PushService;
+    /** The development push channel; present in development and test only. */
+    devPush: DevPushChannel | undefined;
+    uploads: UploadStore;
+    /** The WeChat authorisation check and code exchange. */
+    wechat: WechatAuth;
+  }
+}
+
+export interface ServicesOptions {
+  repos: Repositories;
+  clock: Clock;
+  env: AppEnv;
+  uploadsDir: string;
+  uploadMaxBytes: number;
+  sessionDays: number;
+  smsPerAddressPerHour?: number;
+  smsResendSeconds?: number;
+  /** Services with outside counterparts; defaults depend on `env`. */
+  sms?: SmsSender;
+  pushDelivery?: PushDelivery;
+  wechat?: WechatAuth;
+}
+
+/**
+ * The services of one server instance, each decorated once on the instance with what it depends
+ * on: the tables, the clock and the outside counterparts (development stand-ins outside
+ * production). Route plugins read them as `app.sessions`, `app.push`, … A new service is one more
+ * `decorate` here.
+ */
+export const services = fp<ServicesOptions>(
+  async (app, options) => {
+    const { repos, clock, env } = options;
+    const devMode = env !== 'production';
+    const smsSender =
+      options.sms ??
+      (devMode
+        ? new DevSmsSender(clock, env === 'test' ? () => {} : undefined)
+        : new UnconfiguredSmsSender());
+    const devPush = devMode ? new DevPushChannel() : undefined;
+    app.decorate('repos', repos);
+    app.decorate('clock', clock);
+    app.decorate('settings', { env, devMode, uploadMaxBytes: options.uploadMaxBytes });
+    app.decorate('smsSender', smsSender);
+    app.decorate(
+      'smsCodes',
+      new SmsCodeService(
+        repos,
+        smsSender,
+        clock,
+        {
+          ...DEFAULT_SMS_LIMITS,
+          perAddressPerHour: options.smsPerAddressPerHour ?? DEFAULT_SMS_LIMITS.perAddressPerHour,
+          resendSeconds: options.smsResendSeconds ?? DEFAULT_SMS_LIMITS.resendSeconds,
+        },
+        (error) => app.log.error({ err: error }, 'SMS could not be sent'),
+      ),
+    );
+    app.decorate('sessions', new SessionService(repos, clock, options.sessionDays));
+    app.decorate('push', new PushService(repos, options.pushDelivery ?? devPush, clock));
+    app.decorate('devPush', devPush);
+    app.decorate('uploads', new UploadStore(options.uploadsDir, repos, clock));
+    app.decorate('wechat', options.wechat ?? createWechatAuth(devMode, clock));
+    app.addHook('preClose', async () => devPush?.closeAll());
+  },
+  { name: 'tavuno-services', fastify: '5.x' },
+);
