@@ -1,1 +1,2 @@
 export { default as PostGrid } from './PostGrid.vue';
+export { default as PostGridList } from './PostGridList.vue';
