@@ -3,6 +3,8 @@
  * (`type` "1", `id` = its socialId) or of a reply (any other type, `id` = its replyId). Only the
  * reason's text is sent, never its number.
  */
+import { social } from '@tavuno/contract';
+import { request } from '@/core';
 export const REPORT_TEXT_MAX = 2000;
 export const BACK_DELAY_MS = 400;
 export const MSG_SENT = '提交成功!';
@@ -48,3 +50,5 @@ export function reportFields(
     reportUserId: '',
   };
 }
+
+export const sendReport = (fields: ReportFields) => request.call(social.reportAdd, fields);
