@@ -74,4 +74,7 @@ for name in diet-01 diet-02 diet-03 diet-05 diet-none; do png "$src/assets/$name
 mkdir -p "$assets/mine"
 for name in diet-0 diet-1 sport-0 sport-1; do png "$src/assets/mine/$name.svg" "$assets/mine/$name.png"; done
 
+# Community: the empty followed-users tab and the chat button of a user page
+for name in community-none chat-btn; do png "$src/assets/$name.svg" "$assets/$name.png"; done
+
 ls -l "$tarbar" "$assets"
