@@ -8,10 +8,8 @@ import type {
 } from 'fastify';
 import { Type, type Static, type TSchema } from 'typebox';
 import { ApiError } from '../errors.js';
-import { takesNumber, validationMessage, type FieldLabel, type SchemaError } from './validation.js';
-
-/** Plain decimal text: what a wheel sends ("60.0", "170"). */
-const DECIMAL_TEXT = /^\s*\d{1,9}(?:\.\d{1,3})?\s*$/;
+import { looseScalar } from './strict-scalars.js';
+import { validationMessage, type FieldLabel, type SchemaError } from './validation.js';
 
 export interface ServeOptions {
   /** Names of this endpoint's fields where they differ from the common ones ("type": "统计周期"). */
@@ -34,7 +32,7 @@ export type Handler<E extends Endpoint, V> = (
 /**
  * Registers the route of a contract endpoint: its method and path, its parameters validated by
  * the endpoint's schema (query for GET, body otherwise) with the Chinese messages, numbers sent
- * as text accepted only as plain decimals, and its answer's `data` shaped by the endpoint's data
+ * as text accepted only as plain decimals (never booleans, lists or endless numbers), and its answer's `data` shaped by the endpoint's data
  * schema. The handler gets the validated parameters; `V` names their type after validation
  * (numbers read from text, defaults filled in) where it differs from the app's side.
  */
@@ -53,28 +51,21 @@ export function serve<E extends Endpoint, V = Static<E['params']>>(
     response: { 200: envelopeSchema(endpoint.data) },
     ...(endpoint.encoding !== 'multipart' && (inQuery ? { querystring: params } : { body: params })),
   };
-  const numberFields = Object.entries(params.properties ?? {})
-    .filter(([, p]) => takesNumber(p))
-    .map(([name]) => name);
   const hooks: preValidationHookHandler[] = [];
   if (!inQuery && endpoint.encoding !== 'multipart') {
     // A POST without a body has no fields: the schema fills in the defaults.
     hooks.push(async (request: FastifyRequest) => void ((request as { body: unknown }).body ??= {}));
   }
-  if (numberFields.length > 0) {
-    // Type coercion would read "0x40", "1e2" or " " as numbers: only plain decimal text counts.
+  if (endpoint.encoding !== 'multipart') {
+    // Type conversion would read "0x40", "Infinity", true or ["80"] as numbers: see strict-scalars.ts.
     hooks.push(async (request: FastifyRequest) => {
-      const source = (inQuery ? request.query : request.body) as Record<string, unknown> | undefined;
-      if (!source || typeof source !== 'object') return;
-      for (const name of numberFields) {
-        const value = source[name];
-        if (typeof value === 'string' && value !== '' && !DECIMAL_TEXT.test(value)) {
-          throw new ApiError(
-            ApiCode.badRequest,
-            validationMessage([{ keyword: 'type', instancePath: `/${name}`, params: {} }], params, labels),
-          );
-        }
-      }
+      const path = looseScalar(params, inQuery ? request.query : request.body);
+      if (path === undefined) return;
+      const instancePath = path === '/' ? '' : path;
+      throw new ApiError(
+        ApiCode.badRequest,
+        validationMessage([{ keyword: 'type', instancePath, params: {} }], params, labels),
+      );
     });
   }
   hooks.push(...[options.preValidation ?? []].flat());

@@ -1,0 +1,82 @@
+/**
+ * The request schemas let text stand for numbers (a form body carries only text, and the app sends
+ * wheel values as "60.0"), so the validator converts text to numbers, one-item lists to their item
+ * and booleans to 0 or 1. Its conversion also reads "0x50" as 80, "Infinity" and "1e400" as
+ * Infinity, `true` as 1 and ["0x50"] as 80. This check runs before the validator (a preValidation
+ * hook of every route, see route.ts) and refuses those:
+ * a number field takes a finite number or plain decimal text, never a boolean or a list; a text or
+ * number field never takes a list or an object.
+ */
+
+interface Schema {
+  type?: string | string[];
+  properties?: Record<string, Schema>;
+  items?: Schema | Schema[];
+  anyOf?: Schema[];
+  oneOf?: Schema[];
+  allOf?: Schema[];
+  maxLength?: number;
+}
+
+/** Plain decimal text: what a wheel sends ("60.0", "170"); no sign, exponent or hexadecimal. */
+const DECIMAL_TEXT = /^\s*\d{1,9}(?:\.\d{1,3})?\s*$/;
+
+function branches(schema: Schema): Schema[] {
+  const nested = [...(schema.anyOf ?? []), ...(schema.oneOf ?? []), ...(schema.allOf ?? [])];
+  return [schema, ...nested.flatMap(branches)];
+}
+
+function typesOf(schema: Schema): Set<string> {
+  const types = new Set<string>();
+  for (const branch of branches(schema)) {
+    const own = branch.type === undefined ? [] : Array.isArray(branch.type) ? branch.type : [branch.type];
+    for (const t of own) types.add(t);
+  }
+  return types;
+}
+
+/** Whether some branch takes non-empty text as text (not only "" beside a number). */
+function takesText(schema: Schema): boolean {
+  return branches(schema).some((b) => {
+    const types = b.type === undefined ? [] : Array.isArray(b.type) ? b.type : [b.type];
+    return types.includes('string') && b.maxLength !== 0;
+  });
+}
+
+/**
+ * The path of the first value that the validator's conversion would misread, or undefined when
+ * there is none. Only what the schema describes is looked at; unknown fields are dropped later.
+ */
+export function looseScalar(schema: Schema | undefined, value: unknown, path = ''): string | undefined {
+  if (!schema || value === undefined || value === null) return undefined;
+  const types = typesOf(schema);
+  if (types.size === 0) return undefined;
+  const numeric = types.has('number') || types.has('integer');
+  if (Array.isArray(value)) {
+    if (!types.has('array')) return path || '/';
+    for (const branch of branches(schema)) {
+      if (!branch.items || Array.isArray(branch.items)) continue;
+      for (const [i, item] of value.entries()) {
+        const found = looseScalar(branch.items, item, `${path}/${i}`);
+        if (found) return found;
+      }
+    }
+    return undefined;
+  }
+  if (typeof value === 'object') {
+    if (!types.has('object')) return path || '/';
+    for (const branch of branches(schema)) {
+      for (const [key, inner] of Object.entries(branch.properties ?? {})) {
+        const found = looseScalar(inner, (value as Record<string, unknown>)[key], `${path}/${key}`);
+        if (found) return found;
+      }
+    }
+    return undefined;
+  }
+  if (typeof value === 'boolean') return types.has('boolean') ? undefined : path || '/';
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : path || '/';
+  if (typeof value === 'string' && numeric && !takesText(schema) && value !== '') {
+    return DECIMAL_TEXT.test(value) ? undefined : path || '/';
+  }
+  return undefined;
+}
