@@ -159,6 +159,25 @@ describe('add-to-diet popup', () => {
     });
   });
 
+  it('a second tap on "确认" sends nothing; the next food is added while the first post is on its way', async () => {
+    await open();
+    let answer!: (a: ReturnType<typeof ok<ReturnType<typeof plannedEntry>>>) => void;
+    app.api.on(food.planAdd, () => new Promise((resolve) => (answer = resolve)));
+    await addToDiet('米饭');
+    const ok1 = [...popup()!.querySelectorAll<HTMLElement>('button')].find(
+      (b) => b.textContent?.trim() === '确认',
+    )!;
+    ok1.click();
+    ok1.click();
+    await app.settle();
+    expect(app.api.calls(food.planAdd)).toHaveLength(1);
+    await addToDiet('鸡蛋');
+    await app.tap('确认');
+    expect(app.api.calls(food.planAdd).map((r) => r.body.foodId)).toEqual([1, 2]);
+    answer(ok(plannedEntry(1)));
+    await app.settle();
+  });
+
   it('the close mark hides it without adding; a refused add keeps the screen and says why', async () => {
     await open();
     await addToDiet('米饭');
