@@ -13,7 +13,13 @@ import { createPlatform } from '@/platform';
 import { initCore, $base, navigator, platform, store, config } from '@/core';
 import { launch } from '@/core/launch';
 import { launchScreenPath, openDeepLinks } from '@/core/deep-link';
-import { deepLinkFromAddress, isAppEntry, mirrorAddress, watchBrowserBack } from '@/core/navigation/address';
+import {
+  deepLinkFromAddress,
+  isAppEntry,
+  markEntry,
+  mirrorAddress,
+  watchBrowserBack,
+} from '@/core/navigation/address';
 import { ROOT_SCREENS } from '@/core/navigation/routes';
 import Shell from '@/core/navigation/Shell.vue';
 import { watchForeground } from '@/scale/outbox';
@@ -43,7 +49,10 @@ async function main(): Promise<void> {
     // The app's own history entries change with the browser's back button: handled there.
     if (isAppEntry(history.state)) return;
     const link = deepLinkFromAddress();
-    if (link && link !== navigator.topFullPath()) void $base.toLink(link);
+    if (!link) return;
+    // the link's entry becomes the app's: going back from it goes back a screen
+    markEntry();
+    if (link !== navigator.topFullPath()) void $base.toLink(link);
   });
   // In a browser (not in the phone shell, where the back button is the platform's), the
   // browser's back button goes back one screen like the phone's.

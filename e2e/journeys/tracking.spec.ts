@@ -20,6 +20,13 @@ test('a new user sets a goal through the survey, resumes it, records a weight an
   await signInWithSms(page, request, uniqueMobile(testInfo));
   await page.evaluate(() => (location.hash = '#/pages/index/index'));
 
+  // a new user without a nickname is offered the profile first; this journey declines
+  await expect(home(page).getByText('前去设定')).toBeVisible();
+  const offer = home(page).locator('.wyb-popup__panel', { has: page.locator('[data-test="profile-popup"]') });
+  if (await offer.isVisible()) {
+    await offer.getByRole('button', { name: '关闭' }).click();
+    await expect(offer).toBeHidden();
+  }
   await home(page).getByText('前去设定').click();
   await expect(survey(page).getByText('你的性别')).toBeVisible();
   await survey(page).getByText('女士').click();

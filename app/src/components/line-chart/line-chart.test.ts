@@ -40,6 +40,18 @@ describe('line chart options', () => {
     expect(option.series).toEqual([expect.objectContaining({ type: 'line', data: [75.4, 75] })]);
   });
 
+  it.each([
+    // values, axis bounds
+    [[62.4], { min: 61, max: 64 }],
+    [[75, 75, 75], { min: 74, max: 76 }],
+    [[60, 80], { min: 56, max: 84 }],
+    [[null, 'x'], undefined],
+  ])('fits the value axis to %j: %j', (values, range) => {
+    const axis = lineChartOptions(values.map(String), values, 'kg').yAxis as Record<string, unknown>;
+    expect(axis.name).toBe('kg');
+    expect(range ? { min: axis.min, max: axis.max } : 'min' in axis).toEqual(range ?? false);
+  });
+
   it('keeps labels as text and leaves a gap for a value that is not a number', () => {
     const option = lineChartOptions([undefined, 2026, ''], ['81', null, 'x']);
     expect((option.xAxis as { data: unknown }).data).toEqual(['', '2026', '']);
@@ -51,15 +63,18 @@ describe('line chart', () => {
   it('draws on mount, draws again from scratch on new data, and disposes on unmount', async () => {
     const wrapper = mount(LineChart, { props: { labels: [], values: [] }, attachTo: document.body });
     await flushPromises();
-    expect(chart.created).toEqual([wrapper.element]);
+    const canvas = wrapper.find('[role="img"]');
+    expect(chart.created).toEqual([canvas.element]);
     expect(chart.setOption).toHaveBeenLastCalledWith(lineChartOptions([], []), { notMerge: true });
-    expect(wrapper.attributes('aria-label')).toBe('暂无数据');
+    expect(canvas.attributes('aria-label')).toBe('暂无数据');
+    expect(wrapper.find('[data-test="chart-empty"]').text()).toBe('暂无数据');
 
     await wrapper.setProps({ labels: ['2025', '2026'], values: [81, 75], unit: 'kg' });
-    expect(chart.setOption).toHaveBeenLastCalledWith(lineChartOptions(['2025', '2026'], [81, 75]), {
+    expect(chart.setOption).toHaveBeenLastCalledWith(lineChartOptions(['2025', '2026'], [81, 75], 'kg'), {
       notMerge: true,
     });
-    expect(wrapper.attributes('aria-label')).toBe('2025 81kg，2026 75kg');
+    expect(canvas.attributes('aria-label')).toBe('2025 81kg，2026 75kg');
+    expect(wrapper.find('[data-test="chart-empty"]').exists()).toBe(false);
 
     wrapper.unmount();
     expect(chart.dispose).toHaveBeenCalledOnce();
@@ -81,7 +96,7 @@ describe('line chart', () => {
     );
     const wrapper = mount(LineChart, { props: { labels: ['a'], values: [1] } });
     await flushPromises();
-    expect(observe).toHaveBeenCalledWith(wrapper.element);
+    expect(observe).toHaveBeenCalledWith(wrapper.find('[role="img"]').element);
     onResize!();
     expect(chart.resize).toHaveBeenCalledOnce();
     wrapper.unmount();

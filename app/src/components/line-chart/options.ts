@@ -8,7 +8,8 @@ import type { GridComponentOption, TooltipComponentOption } from 'echarts/compon
 
 export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption>;
 
-const AXIS_LABEL_COLOR = '#8A9893';
+/** Axis texts in the secondary text colour (AA on white). */
+const AXIS_LABEL_COLOR = '#5F6F6A';
 const LINE_COLOR = '#0F7B66';
 
 /** A value as the chart plots it: a number, or a gap when it is not one. */
@@ -18,7 +19,30 @@ function plotted(value: unknown): number | '-' {
   return Number.isFinite(n) ? n : '-';
 }
 
-export function lineChartOptions(labels: readonly unknown[], values: readonly unknown[]): LineChartOption {
+/** The plotted values that are numbers. */
+export const numericValues = (values: readonly unknown[]): number[] =>
+  values.map(plotted).filter((v): v is number => v !== '-');
+
+/**
+ * The value axis fitted to the data: the data's range widened by a fifth of it on each side (at
+ * least 1 unit), on whole units, so that one point or a flat line sits in the middle of a narrow
+ * axis instead of on a wide default one. Undefined when there is nothing to plot.
+ */
+export function valueAxisRange(values: readonly unknown[]): { min: number; max: number } | undefined {
+  const numbers = numericValues(values);
+  if (!numbers.length) return undefined;
+  const low = Math.min(...numbers);
+  const high = Math.max(...numbers);
+  const pad = Math.max(1, (high - low) / 5);
+  return { min: Math.floor(low - pad), max: Math.ceil(high + pad) };
+}
+
+export function lineChartOptions(
+  labels: readonly unknown[],
+  values: readonly unknown[],
+  unit = '',
+): LineChartOption {
+  const range = valueAxisRange(values);
   return {
     animation: false,
     grid: { top: '10%', left: '12%', right: '6%', bottom: '12%' },
@@ -33,6 +57,9 @@ export function lineChartOptions(labels: readonly unknown[], values: readonly un
     yAxis: {
       type: 'value',
       scale: true,
+      ...(range ?? {}),
+      name: unit,
+      nameTextStyle: { fontSize: 10, color: AXIS_LABEL_COLOR, align: 'right' },
       splitLine: { show: false },
       axisLabel: { fontSize: 10, color: AXIS_LABEL_COLOR },
     },

@@ -17,9 +17,11 @@ export function mirrorAddress(fullPath: string | undefined): void {
 
 /**
  * The browser's back button acts like the phone's: one screen back by the same rules, and on the
- * advert and tab screens it leaves the app. The app keeps one history entry of its own above the
- * page it was opened on; a back lands on the lower one, the app goes back a screen and puts its
- * entry back. On a root screen it lets the browser go on back, out of the app.
+ * advert and tab screens it leaves the app. The app marks its history entries: one "base" entry
+ * (the page it was opened on) with one "top" entry above it, plus one "top" entry for each address
+ * opened by a link (`markEntry`). A back that lands on any marked entry goes back one screen; on
+ * the base entry the app puts its top entry back. On a root screen it lets the browser go on back,
+ * out of the app.
  */
 export interface BrowserBackDeps {
   /** Whether the top screen is one on which back leaves the app. */
@@ -39,14 +41,20 @@ export function watchBrowserBack(deps: BrowserBackDeps): void {
   h.pushState({ [MARK]: 'top' }, '');
   target.addEventListener('popstate', (event) => {
     const state = (event as PopStateEvent).state as Record<string, unknown> | null;
-    if (state?.[MARK] !== 'base') return;
+    const mark = state?.[MARK];
+    if (mark !== 'base' && mark !== 'top') return;
     if (deps.onRoot()) {
       h.back();
       return;
     }
-    h.pushState({ [MARK]: 'top' }, '');
+    if (mark === 'base') h.pushState({ [MARK]: 'top' }, '');
     void deps.back();
   });
+}
+
+/** Marks the current history entry as the app's (after an address opened by a link). */
+export function markEntry(h: Pick<History, 'replaceState'> = history): void {
+  h.replaceState({ [MARK]: 'top' }, '');
 }
 
 /** True while the history entry is the app's own (a hash change there is the app's, not a link). */

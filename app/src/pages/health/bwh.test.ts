@@ -42,7 +42,8 @@ async function open(answers: Partial<Record<Field, FakeAnswer>> = {}) {
 }
 
 const el = (selector: string) => app.screen().querySelector<HTMLElement>(selector);
-const chart = (field: Field) => el(`[data-test="girth-${field}"] .line-chart`)?.getAttribute('aria-label');
+const chart = (field: Field) =>
+  el(`[data-test="girth-${field}"] .line-chart [role="img"]`)?.getAttribute('aria-label');
 const isOpen = (field: Field) => !!el(`.wyb-popup--open [data-test="record-${field}"]`);
 const inOverlay = async (field: Field, text: '确定' | '取消') => {
   [...el(`[data-test="record-${field}"]`)!.querySelectorAll('button')]

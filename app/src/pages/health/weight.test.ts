@@ -75,7 +75,7 @@ function words(root: Element | null): string {
 const cardText = () => words(el('[data-test="goal-card"]'));
 const ring = () => el('[data-test="goal-card"] [role="progressbar"]')?.getAttribute('aria-valuenow');
 const marker = () => el('[data-test="range-marker"]')?.style.left;
-const chart = () => el('.line-chart')?.getAttribute('aria-label');
+const chart = () => el('.line-chart [role="img"]')?.getAttribute('aria-label');
 const selected = () => el('[aria-selected="true"]')?.textContent?.trim();
 const recordOpen = () => !!el('.wyb-popup--open [data-test="record-popup"]');
 
