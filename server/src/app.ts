@@ -49,6 +49,11 @@ export interface BuildOptions {
   smsPerAddressPerHour?: number;
   /** Seconds before the same number may get another code (default 60). */
   smsResendSeconds?: number;
+  /**
+   * The /__dev/ routes and the IM relay (default: in development only, never for another
+   * TAVUNO_ENV; the test suite turns them on for its servers).
+   */
+  devRoutes?: boolean;
   /** Seed the demo data when the database is new (default: in development only). */
   seedFreshDatabase?: boolean;
   /** Password of the seeded demo account (default "tavuno123"). */
@@ -72,7 +77,7 @@ export const DEFAULT_DEMO_PASSWORD = 'tavuno123';
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { env } = options;
   const clock: Clock = options.now ?? Date.now;
-  const devMode = env !== 'production';
+  const devRoutes = options.devRoutes ?? env === 'development';
   if (!options.dataDir && !options.database && !options.databaseUrl)
     throw new Error('buildApp needs dataDir, database or databaseUrl.');
 
@@ -139,7 +144,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   for (const { routes, devOnly } of AREAS) {
-    if (!devOnly || devMode) await app.register(routes);
+    if (!devOnly || devRoutes) await app.register(routes);
   }
 
   await staticRoutes(app, {

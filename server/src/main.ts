@@ -7,8 +7,9 @@
  * |----------------------------------|----------------|-------------------------------------------------------------------------|
  * | PORT                             | 8080           | TCP port.                                                               |
  * | HOST                             | localhost      | Address to listen on; 0.0.0.0 lets phones on the network reach it.      |
- * | TAVUNO_ENV                       | production     | production, development or test. Development adds the /__dev/ routes,  |
- * |                                  |                | logs SMS codes, allows cross-origin calls and seeds a fresh database.   |
+ * | TAVUNO_ENV                       | production     | production, development or test. Only development adds the /__dev/     |
+ * |                                  |                | routes, logs SMS codes, allows cross-origin calls and seeds a fresh     |
+ * |                                  |                | database: never let such a server face the internet.                    |
  * | TAVUNO_DATA_DIR                  | ./data         | Folder of the database (tavuno.db) and the uploads (uploads/), relative |
  * |                                  |                | to the working directory (the repository root under `npm start`).      |
  * | TAVUNO_APP_DIST                  | ../app/dist    | The built web app served at /, relative to the server folder.           |
@@ -29,7 +30,7 @@
  * until one is plugged in behind `SmsSender` (src/services/sms.ts), and pushes are recorded but
  * not delivered until a `PushDelivery` is plugged in (src/services/push.ts).
  *
- * Development routes (TAVUNO_ENV=development or test only):
+ * Development routes (TAVUNO_ENV=development only; the server warns on its console when they are on):
  *   GET  /__dev/sms?mobile=…          latest unexpired SMS code of a number: data.code
  *   GET  /__dev/push/events?cid=…     server-sent events: each push to that client id
  *   POST /__dev/push                  {cid | userId, title, content, payload}: send a push
@@ -102,6 +103,9 @@ const actualPort = typeof address === 'object' && address ? address.port : port;
 const shownHost = ['localhost', '0.0.0.0', '::', '127.0.0.1', '::1'].includes(host) ? 'localhost' : host;
 console.log(`Tavuno is running at http://${shownHost}:${actualPort}`);
 if (env === 'development') {
+  console.warn(
+    'WARNING: development mode: the /__dev/ routes hand out SMS codes, end sessions and send pushes for anyone who asks. Never let this server face the internet.',
+  );
   console.log(
     `Development mode: SMS codes are written to this log ("SMS code for …") and readable at http://${shownHost}:${actualPort}/__dev/sms?mobile=<number>`,
   );

@@ -62,7 +62,10 @@ export async function testDatabase(): Promise<
 export async function testApp(options: Partial<BuildOptions> = {}) {
   const clock = new TestClock();
   const where = options.dataDir || options.database ? {} : await testDatabase();
-  const app = await buildApp({ env: 'test', ...where, now: clock.now, ...options });
+  // The suite's servers have the development helpers (reading SMS codes, ending sessions), except
+  // where a test plays production.
+  const devRoutes = (options.env ?? 'test') !== 'production';
+  const app = await buildApp({ env: 'test', devRoutes, ...where, now: clock.now, ...options });
   open.push(app);
   return { app, clock };
 }

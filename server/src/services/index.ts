@@ -18,7 +18,7 @@ export type AppEnv = 'development' | 'production' | 'test';
 /** What the server was started with that routes read. */
 export interface ServerSettings {
   env: AppEnv;
-  /** Development or test: the development routes and channels exist. */
+  /** Development or test: the development channels and sandboxes exist (the /__dev/ routes: see app.ts). */
   devMode: boolean;
   /** Largest accepted upload in bytes. */
   uploadMaxBytes: number;
