@@ -10,6 +10,7 @@ import { createRepositories, openDatabase, type DatabaseLocation } from './db/in
 import { seed } from './db/seed.js';
 import { installAuth } from './http/auth.js';
 import { installEnvelopeHandlers } from './http/envelope.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { AREAS } from './routes/index.js';
 import { staticRoutes } from './routes/static.js';
 import { services, type AppEnv } from './services/index.js';
@@ -60,6 +61,10 @@ export interface BuildOptions {
   demoPassword?: string;
   /** Trust X-Forwarded-For from a reverse proxy for the client address (default false). */
   trustProxy?: boolean;
+  /** Image hosts other than this server, for the Content-Security-Policy (TAVUNO_IMAGE_HOSTS). */
+  imageHosts?: string[];
+  /** API and IM hosts other than this server, for the Content-Security-Policy (TAVUNO_CONNECT_HOSTS). */
+  connectHosts?: string[];
   /** Fastify logger setting (default: off). */
   logger?: FastifyServerOptions['logger'];
   /** Services with outside counterparts; defaults depend on `env`. */
@@ -123,6 +128,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     wechat: options.wechat,
   });
 
+  // Before every other hook, so that refusals carry the headers too.
+  await installSecurityHeaders(app, { imageHosts: options.imageHosts, connectHosts: options.connectHosts });
   installEnvelopeHandlers(app, {
     messages: { FST_REQ_FILE_TOO_LARGE: `文件过大，请上传不超过 ${formatSize(uploadMaxBytes)} 的图片` },
   });

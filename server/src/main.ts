@@ -24,6 +24,10 @@
  * | TAVUNO_DEMO_PASSWORD             | tavuno123      | Password of the demo account 13800138000 seeded in development.         |
  * | TAVUNO_IM_PASSWORD               | tavuno-im      | Shared IM password the development IM relay accepts (with the session). |
  * | TAVUNO_WECHAT_APP_ID/_SECRET     | (empty)        | WeChat sign-in check in production; without them binding is refused.    |
+ * | TAVUNO_IMAGE_HOSTS               | (empty)        | Image hosts other than this server (origins, by spaces or commas): the  |
+ * |                                  |                | served app may show pictures from them (Content-Security-Policy).       |
+ * | TAVUNO_CONNECT_HOSTS             | (empty)        | API and IM hosts other than this server (https://…, wss://…) that the   |
+ * |                                  |                | served app may connect to.                                              |
  * | TAVUNO_LOG_LEVEL                 | warn           | fatal, error, warn, info, debug, trace or silent.                       |
  *
  * Production has no SMS provider or push provider built in: SMS sign-in answers "短信发送失败"
@@ -66,6 +70,23 @@ function booleanSetting(name: string, fallback: boolean): boolean {
   return fail(`${name}=${raw} should be true or false.`);
 }
 
+/** A list of origins ("https://img.example.com wss://im.example.com"), by spaces or commas. */
+function originsSetting(name: string): string[] {
+  const raw = process.env[name]?.trim();
+  if (!raw) return [];
+  return raw.split(/[\s,]+/).map((item) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    if (!url || url.origin === 'null' || item.replace(/\/$/, '') !== url.origin)
+      fail(`${name}: ${item} should be an origin such as https://img.example.com (no path).`);
+    return url.origin;
+  });
+}
+
 const env = (process.env.TAVUNO_ENV?.trim() || 'production') as AppEnv;
 if (!['development', 'production', 'test'].includes(env))
   fail(`TAVUNO_ENV=${env} should be production or development.`);
@@ -88,6 +109,8 @@ const app = await buildApp({
   ),
   smsResendSeconds: numberSetting('TAVUNO_SMS_RESEND_SECONDS', 60, (n) => Number.isInteger(n) && n >= 0),
   trustProxy: booleanSetting('TAVUNO_TRUST_PROXY', false),
+  imageHosts: originsSetting('TAVUNO_IMAGE_HOSTS'),
+  connectHosts: originsSetting('TAVUNO_CONNECT_HOSTS'),
   demoPassword: process.env.TAVUNO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   logger: { level: logLevel },
 });
