@@ -20,10 +20,10 @@ export const SOCIAL_PICTURES_MAX = 9;
 /** An id in an answer. */
 const Id = Type.Integer({ minimum: 1 });
 /** An id in a request (the screens may pass it as the text of their page query). */
-const IdParam = WholeNumber({ minimum: 1, maximum: 9007199254740991 });
+const IdParam = WholeNumber({ minimum: 1, maximum: 2147483647 });
 /** An id that may be sent as empty text ("" = none), as the report screen sends its targets. */
 const OptionalIdParam = Type.Optional(
-  Type.Unsafe<string | number>({ type: 'string', pattern: '^(|[1-9][0-9]{0,15})$', default: '' }),
+  Type.Unsafe<string | number>({ type: 'string', pattern: '^(|[1-9][0-9]{0,8})$', default: '' }),
 );
 /** A field the screens send empty and the server ignores. */
 const Ignored = Text(100);

@@ -8,6 +8,7 @@ import { Recipes } from './recipes.js';
 import { Sessions } from './sessions.js';
 import { SignIns } from './sign-in.js';
 import { SmsCodes } from './sms-codes.js';
+import { SocialStore } from './social.js';
 import { dialectOf } from './sql.js';
 import { Switches } from './switches.js';
 import type { Conn, Dialect } from './types.js';
@@ -42,6 +43,7 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     im: new ImStore(db),
     girths: new Girths(db),
     userPlans: new UserPlans(db),
+    social: new SocialStore(db, dialect),
   };
 }
 

@@ -4,13 +4,20 @@ import type { ImTables } from './tables/im.js';
 import type { MemberTables } from './tables/members.js';
 import type { ShopTables } from './tables/shop.js';
 import type { TrackingTables } from './tables/tracking.js';
+import type { SocialTables } from './tables/social.js';
 
 /**
  * Every table of the server, by name. Each area declares its tables in its own file under
  * tables/ (an interface per table and one `<Area>Tables` interface naming them) and adds that
  * interface here, one line.
  */
-export interface Database extends AccountTables, TrackingTables, ShopTables, MemberTables, ImTables {}
+export interface Database
+  extends AccountTables,
+    TrackingTables,
+    ShopTables,
+    MemberTables,
+    ImTables,
+    SocialTables {}
 
 /** The database handle: the whole connection, or one transaction of it. */
 export type Db = Kysely<Database>;

@@ -21,6 +21,12 @@ export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
   '/user/api/v1/verify/forget/pwd',
 ]);
 
+/**
+ * Signed-in routes that a signed-out reader may also ask (an empty or absent `access_token`):
+ * the community tab loads its "推荐" feed whatever the session. An unknown token is still refused.
+ */
+export const OPTIONAL_SESSION_ROUTES: ReadonlySet<string> = new Set(['/user/api/v1/user/social/query']);
+
 export function sessionExpired(): ApiError {
   return new ApiError(ApiCode.sessionExpired, '登录已过期，请重新登录', 401);
 }
@@ -36,6 +42,7 @@ export function installAuth(app: FastifyInstance, sessions: SessionService): voi
     if (!route || !route.startsWith(USER_API_PREFIX) || SIGN_IN_ROUTES.has(route)) return;
     const header = request.headers['access_token'];
     const token = Array.isArray(header) ? header[0] : header;
+    if (!token && OPTIONAL_SESSION_ROUTES.has(route)) return;
     const user = token ? await sessions.resolve(token) : undefined;
     if (!user) throw sessionExpired();
     request.user = user;

@@ -13,6 +13,9 @@ import planRoutes from './plan.js';
 import productRoutes from './product.js';
 import statisticsRoutes from './statistics.js';
 import userRoutes from './user.js';
+import socialRoutes from './social.js';
+import contentCheckRoutes from './content-check.js';
+import devShareRoutes from './dev-share.js';
 
 export interface AreaRoutes {
   /** The API area, as named in contract/src/. */
@@ -38,7 +41,10 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'areas', routes: areaRoutes },
   { area: 'plan-settings', routes: planSettingsRoutes },
   { area: 'statistics', routes: statisticsRoutes },
+  { area: 'social', routes: socialRoutes },
+  { area: 'content-check', routes: contentCheckRoutes },
   { area: 'dev', routes: devRoutes, devOnly: true },
+  { area: 'dev-share', routes: devShareRoutes, devOnly: true },
   { area: 'dev-scale', routes: devScaleRoutes, devOnly: true },
   // The IM relay: the development counterpart of the hosted IM service.
   { area: 'im', routes: imRoutes, devOnly: true },

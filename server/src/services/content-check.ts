@@ -155,3 +155,10 @@ export function createContentCheck(
   const file = env.TAVUNO_SENSITIVE_WORDS_FILE?.trim() || DEFAULT_WORDS_FILE;
   return new WordListContentCheck({ words: readWordList(file), uploads, imageBaseUrls });
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The moderation of published texts and pictures. */
+    contentCheck: ContentCheck;
+  }
+}

@@ -11,6 +11,7 @@ import {
   type SmsSender,
 } from './sms.js';
 import { UploadStore } from './uploads.js';
+import { createContentCheck } from './content-check.js';
 import { createWechatAuth, type WechatAuth } from './wechat.js';
 
 export type AppEnv = 'development' | 'production' | 'test';
@@ -96,6 +97,10 @@ export const services = fp<ServicesOptions>(
     app.decorate('push', new PushService(repos, options.pushDelivery ?? devPush, clock));
     app.decorate('devPush', devPush);
     app.decorate('uploads', new UploadStore(options.uploadsDir, repos, clock));
+    app.decorate(
+      'contentCheck',
+      createContentCheck({ exists: async (ref) => !!(await repos.uploads.find(ref)) }),
+    );
     app.decorate('wechat', options.wechat ?? createWechatAuth(devMode, clock));
     app.addHook('preClose', async () => devPush?.closeAll());
   },

@@ -1,0 +1,288 @@
+import { ApiCode, SOCIAL_PICTURES_MAX, SOCIAL_TEXT_MAX, social } from '@tavuno/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ToggleResult } from '../db/social.js';
+import { ApiError } from '../errors.js';
+import { currentUser } from '../http/auth.js';
+import { ok } from '../http/envelope.js';
+import { serve } from '../http/route.js';
+import { requestImageBase } from './content-check.js';
+
+export const MSG_POST_GONE = '动态不存在或已删除';
+export const MSG_REPLY_GONE = '评论不存在或已删除';
+export const MSG_USER_GONE = '用户不存在';
+export const MSG_NOT_YOUR_POST = '只能删除自己发布的动态';
+export const MSG_NOT_YOUR_REPLY = '只能删除自己发表的评论';
+export const MSG_FOLLOW_SELF = '不能关注自己';
+export const MSG_POST_EMPTY = '请输入动态内容';
+export const MSG_REPLY_EMPTY = '请输入评论内容';
+export const MSG_TEXT_TOO_LONG = `内容不能超过${SOCIAL_TEXT_MAX}个字`;
+export const MSG_TOO_MANY_PICTURES = `最多只能发布${SOCIAL_PICTURES_MAX}张图片`;
+export const MSG_REPORT_TARGET = '请选择要举报的动态或评论';
+
+/** The refusal for a request on someone else's post or reply. */
+export const CODE_NOT_YOURS = 403;
+
+const gone = (msg: string) => new ApiError(ApiCode.notFound, msg);
+const refuse = (msg: string) => new ApiError(ApiCode.badRequest, msg);
+
+const LABELS = {
+  socialId: '动态',
+  replyId: '评论',
+  followUserId: '关注的用户',
+  userId: '用户',
+  createdUserId: '用户',
+  contentExt: '图片',
+  reportMsg: '举报类型',
+  reportMsgExt: '举报理由',
+  socialReplyId: '评论',
+  type: '类型',
+} as const;
+
+interface PagingParams {
+  page: number;
+  pageSize: number;
+}
+
+const paging = (params: PagingParams) => ({ page: Number(params.page), pageSize: Number(params.pageSize) });
+
+/** The picture references of a post as the app sends them: joined with ",", blanks dropped. */
+export function splitPictures(contentExt: string | undefined): string[] {
+  return (contentExt ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+function checkedText(content: string, emptyMessage: string): string {
+  if (content.trim() === '') throw refuse(emptyMessage);
+  if ([...content].length > SOCIAL_TEXT_MAX) throw refuse(MSG_TEXT_TOO_LONG);
+  return content;
+}
+
+function toggled(result: ToggleResult, goneMessage: string) {
+  if (!result) throw gone(goneMessage);
+  return ok(result);
+}
+
+/**
+ * The community: the feed and the user pages, post detail and replies, publishing, the like,
+ * collection ("up") and follow toggles, deletes by the author only, reports, banners.
+ */
+export default async function socialRoutes(app: FastifyInstance): Promise<void> {
+  const { repos } = app;
+  /** The reader: the signed-in user, or 0 for a signed-out reader (no marks are set for id 0). */
+  const readerId = (request: FastifyRequest) => request.user?.id ?? 0;
+
+  serve<typeof social.query, PagingParams & { keyword?: string; type?: number; createdUserId?: number }>(
+    app,
+    social.query,
+    async (query, request) => {
+      const viewerId = readerId(request);
+      const followedOnly = Number(query.type) === 1;
+      if (followedOnly && viewerId === 0) return ok({ list: [], total: 0 });
+      const page = await repos.social.feed({
+        ...paging(query),
+        viewerId,
+        followedOnly,
+        authorId: query.createdUserId === undefined ? undefined : Number(query.createdUserId),
+        keyword: query.keyword,
+      });
+      return ok(page);
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.mine, PagingParams>(app, social.mine, async (query, request) => {
+    const user = currentUser(request);
+    return ok(await repos.social.feed({ ...paging(query), viewerId: user.id, authorId: user.id }));
+  });
+
+  serve<typeof social.details, { socialId: number }>(
+    app,
+    social.details,
+    async (query, request) => {
+      const post = await repos.social.post(Number(query.socialId), currentUser(request).id);
+      if (!post) throw gone(MSG_POST_GONE);
+      return ok(post);
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.add, { content: string; contentExt?: string }>(
+    app,
+    social.add,
+    async (body, request) => {
+      const user = currentUser(request);
+      const content = checkedText(body.content, MSG_POST_EMPTY);
+      const given = splitPictures(body.contentExt);
+      if (given.length > SOCIAL_PICTURES_MAX) throw refuse(MSG_TOO_MANY_PICTURES);
+      // The same checks as the app's before publishing: a client that skips them gains nothing.
+      await app.contentCheck.checkText(content);
+      const pictures: string[] = [];
+      for (const picture of given) {
+        pictures.push(await app.contentCheck.checkPicture(picture, [requestImageBase(request)]));
+      }
+      const socialId = await repos.social.createPost({
+        userId: user.id,
+        content,
+        pictures,
+        now: app.clock(),
+      });
+      const post = await repos.social.post(socialId, user.id);
+      if (!post) throw gone(MSG_POST_GONE);
+      return ok(post, '发布成功');
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.delete, { socialId: number }>(
+    app,
+    social.delete,
+    async (body, request) => {
+      const outcome = await repos.social.deletePost(Number(body.socialId), currentUser(request).id);
+      if (outcome === 'missing') throw gone(MSG_POST_GONE);
+      if (outcome === 'not-owner') throw new ApiError(CODE_NOT_YOURS, MSG_NOT_YOUR_POST);
+      return ok(null, '删除成功');
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.replyQuery, PagingParams & { socialId: number }>(
+    app,
+    social.replyQuery,
+    async (query) => {
+      const page = await repos.social.replies(Number(query.socialId), paging(query));
+      if (!page) throw gone(MSG_POST_GONE);
+      return ok(page);
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.replyAdd, { content: string; socialId: number }>(
+    app,
+    social.replyAdd,
+    async (body, request) => {
+      const user = currentUser(request);
+      const content = checkedText(body.content, MSG_REPLY_EMPTY);
+      await app.contentCheck.checkText(content);
+      const reply = await repos.social.addReply(Number(body.socialId), user.id, content, app.clock());
+      if (!reply) throw gone(MSG_POST_GONE);
+      return ok(reply, '评论成功');
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.replyDelete, { replyId: number }>(
+    app,
+    social.replyDelete,
+    async (body, request) => {
+      const outcome = await repos.social.deleteReply(Number(body.replyId), currentUser(request).id);
+      if (outcome === 'missing') throw gone(MSG_REPLY_GONE);
+      if (outcome === 'not-owner') throw new ApiError(CODE_NOT_YOURS, MSG_NOT_YOUR_REPLY);
+      return ok(null, '删除成功');
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.up, { socialId: number }>(
+    app,
+    social.up,
+    async (body, request) =>
+      toggled(
+        await repos.social.toggleUp(Number(body.socialId), currentUser(request).id, app.clock()),
+        MSG_POST_GONE,
+      ),
+    { labels: LABELS },
+  );
+
+  serve<typeof social.like, { socialId: number }>(
+    app,
+    social.like,
+    async (body, request) =>
+      toggled(
+        await repos.social.toggleLike(Number(body.socialId), currentUser(request).id, app.clock()),
+        MSG_POST_GONE,
+      ),
+    { labels: LABELS },
+  );
+
+  serve<typeof social.follow, { followUserId: number }>(
+    app,
+    social.follow,
+    async (query, request) => {
+      const user = currentUser(request);
+      const target = Number(query.followUserId);
+      if (target === user.id) throw refuse(MSG_FOLLOW_SELF);
+      return toggled(await repos.social.toggleFollow(user.id, target, app.clock()), MSG_USER_GONE);
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.myCollect, PagingParams>(app, social.myCollect, async (body, request) =>
+    ok(await repos.social.followed(currentUser(request).id, paging(body))),
+  );
+
+  serve<typeof social.myFans, PagingParams>(app, social.myFans, async (body, request) =>
+    ok(await repos.social.fans(currentUser(request).id, paging(body))),
+  );
+
+  serve<typeof social.myUp, PagingParams>(app, social.myUp, async (body, request) =>
+    ok(await repos.social.collectedPosts(currentUser(request).id, paging(body))),
+  );
+
+  serve<typeof social.user, { userId: number }>(
+    app,
+    social.user,
+    async (query, request) => {
+      const user = await repos.social.socialUser(Number(query.userId), currentUser(request).id);
+      if (!user) throw gone(MSG_USER_GONE);
+      return ok(user);
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.statistics, { userId: number }>(
+    app,
+    social.statistics,
+    async (query) => {
+      const statistics = await repos.social.statistics(Number(query.userId));
+      if (!statistics) throw gone(MSG_USER_GONE);
+      return ok(statistics);
+    },
+    { labels: LABELS },
+  );
+
+  serve<
+    typeof social.reportAdd,
+    { reportMsg: string; reportMsgExt?: string; socialId?: string; socialReplyId?: string }
+  >(
+    app,
+    social.reportAdd,
+    async (body, request) => {
+      const user = currentUser(request);
+      const replyId = body.socialReplyId ? Number(body.socialReplyId) : undefined;
+      const postId = body.socialId ? Number(body.socialId) : undefined;
+      if (replyId === undefined && postId === undefined) throw refuse(MSG_REPORT_TARGET);
+      const reason = body.reportMsg.trim();
+      if (reason === '') throw refuse('请选择举报类型');
+      const recorded = await repos.social.addReport({
+        reporterId: user.id,
+        postId,
+        replyId,
+        reason,
+        detail: body.reportMsgExt ?? '',
+        now: app.clock(),
+      });
+      if (!recorded) throw gone(replyId !== undefined ? MSG_REPLY_GONE : MSG_POST_GONE);
+      return ok(null, '提交成功');
+    },
+    { labels: LABELS },
+  );
+
+  serve<typeof social.bannerQuery, { limit: number; type: number }>(
+    app,
+    social.bannerQuery,
+    async (query) => ok(await repos.social.banners(Number(query.type), Number(query.limit))),
+    { labels: { ...LABELS, type: '轮播图类型' } },
+  );
+}
