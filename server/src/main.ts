@@ -96,6 +96,12 @@ const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 const logLevel = process.env.TAVUNO_LOG_LEVEL?.trim() || 'warn';
 if (!levels.includes(logLevel)) fail(`TAVUNO_LOG_LEVEL=${logLevel} should be one of ${levels.join(', ')}.`);
 
+if (env === 'development') {
+  console.warn(
+    'WARNING: development mode: the /__dev/ routes hand out SMS codes, end sessions and send pushes for anyone who asks. Never let this server face the internet.',
+  );
+}
+
 const app = await buildApp({
   env,
   dataDir: resolve(process.env.TAVUNO_DATA_DIR?.trim() || './data'),
@@ -126,9 +132,6 @@ const actualPort = typeof address === 'object' && address ? address.port : port;
 const shownHost = ['localhost', '0.0.0.0', '::', '127.0.0.1', '::1'].includes(host) ? 'localhost' : host;
 console.log(`Tavuno is running at http://${shownHost}:${actualPort}`);
 if (env === 'development') {
-  console.warn(
-    'WARNING: development mode: the /__dev/ routes hand out SMS codes, end sessions and send pushes for anyone who asks. Never let this server face the internet.',
-  );
   console.log(
     `Development mode: SMS codes are written to this log ("SMS code for …") and readable at http://${shownHost}:${actualPort}/__dev/sms?mobile=<number>`,
   );

@@ -1,4 +1,5 @@
 import { Articles } from './articles.js';
+import { Attempts } from './attempts.js';
 import { Girths } from './girths.js';
 import { ImStore } from './im.js';
 import { Members } from './members.js';
@@ -44,6 +45,7 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     girths: new Girths(db),
     userPlans: new UserPlans(db),
     social: new SocialStore(db, dialect),
+    attempts: new Attempts(db),
   };
 }
 

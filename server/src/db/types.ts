@@ -5,6 +5,7 @@ import type { MemberTables } from './tables/members.js';
 import type { ShopTables } from './tables/shop.js';
 import type { TrackingTables } from './tables/tracking.js';
 import type { SocialTables } from './tables/social.js';
+import type { SecurityTables } from './tables/security.js';
 
 /**
  * Every table of the server, by name. Each area declares its tables in its own file under
@@ -17,7 +18,8 @@ export interface Database
     ShopTables,
     MemberTables,
     ImTables,
-    SocialTables {}
+    SocialTables,
+    SecurityTables {}
 
 /** The database handle: the whole connection, or one transaction of it. */
 export type Db = Kysely<Database>;

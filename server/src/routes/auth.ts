@@ -4,6 +4,7 @@ import type { UserRow } from '../db/users.js';
 import { ApiError } from '../errors.js';
 import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
+import { ATTEMPT_RULES } from '../services/attempt-limits.js';
 import { newMemberCode } from '../services/member-codes.js';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../services/passwords.js';
 import { formatDateTime } from '../time.js';
@@ -12,7 +13,7 @@ const WRONG_PASSWORD = '手机号或密码错误';
 
 /** Sign-in by SMS code or password, SMS codes and password reset. */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { repos, clock, smsCodes, sessions } = app;
+  const { repos, clock, smsCodes, sessions, attemptLimits } = app;
 
   async function signIn(user: UserRow, regId: string, clientType: number | null, ip: string, isNew: boolean) {
     const session = await sessions.start(user, { regId, clientType, ip });
@@ -46,9 +47,18 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const invitation = (body.code ?? '').trim().toUpperCase();
     let inviterId: number | null = null;
     if (!existing && invitation) {
+      // Guessing codes is counted per number and per address, like passwords.
+      const numberKey = `invitation:mobile:${body.mobile}`;
+      const addressKey = `invitation:ip:${request.ip}`;
+      await attemptLimits.take([
+        { key: numberKey, rule: ATTEMPT_RULES.invitationPerNumber },
+        { key: addressKey, rule: ATTEMPT_RULES.invitationPerAddress },
+      ]);
       const inviter = await repos.users.findByMemberCode(invitation);
       if (!inviter) throw new ApiError(ApiCode.badRequest, '邀请码不存在，请核对后重新输入或留空');
       inviterId = inviter.id;
+      await attemptLimits.forget(numberKey);
+      await attemptLimits.giveBack(addressKey);
     }
     await smsCodes.consume(codeId);
     // A new account starts without a nickname: the home tab offers the WeChat profile to fill it.
@@ -69,6 +79,14 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   serve(app, auth.pwdLogin, async (body, request) => {
+    // Every try is counted before the password is checked, so that parallel guesses cannot all
+    // pass the limit first; a success starts the number's count again.
+    const numberKey = `password:mobile:${body.mobile}`;
+    const addressKey = `password:ip:${request.ip}`;
+    await attemptLimits.take([
+      { key: numberKey, rule: ATTEMPT_RULES.passwordPerNumber },
+      { key: addressKey, rule: ATTEMPT_RULES.passwordPerAddress },
+    ]);
     const user = await repos.users.findByMobile(body.mobile);
     if (!user) {
       await verifyAgainstNothing(body.pwd);
@@ -83,13 +101,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!(await verifyPassword(body.pwd, user.password_hash))) {
       throw new ApiError(ApiCode.badRequest, WRONG_PASSWORD);
     }
+    await attemptLimits.forget(numberKey);
+    await attemptLimits.giveBack(addressKey);
     return signIn(user, body.regId ?? '', body.clientType ?? null, request.ip, false);
   });
 
   serve(app, auth.forgetPwd, async ({ mobile, code, password }) => {
+    // The code first: without it, the answer is the same whether the number is registered or not.
+    const codeId = await smsCodes.check(mobile, code);
     const user = await repos.users.findByMobile(mobile);
     if (!user) throw new ApiError(ApiCode.badRequest, '该手机号尚未注册，请先使用验证码登录');
-    const codeId = await smsCodes.check(mobile, code);
     const hash = await hashPassword(password);
     await smsCodes.consume(codeId);
     await repos.transaction(async (t) => {

@@ -11,6 +11,7 @@ import {
   type SmsSender,
 } from './sms.js';
 import { UploadStore } from './uploads.js';
+import { AttemptLimits } from './attempt-limits.js';
 import { createContentCheck } from './content-check.js';
 import { createWechatAuth, type WechatAuth } from './wechat.js';
 
@@ -41,6 +42,8 @@ declare module 'fastify' {
     uploads: UploadStore;
     /** The WeChat authorisation check and code exchange. */
     wechat: WechatAuth;
+    /** Counted attempts: sign-in guessing, pushes and uploads per user and address. */
+    attemptLimits: AttemptLimits;
   }
 }
 
@@ -94,6 +97,7 @@ export const services = fp<ServicesOptions>(
       ),
     );
     app.decorate('sessions', new SessionService(repos, clock, options.sessionDays));
+    app.decorate('attemptLimits', new AttemptLimits(repos.attempts, clock));
     app.decorate('push', new PushService(repos, options.pushDelivery ?? devPush, clock));
     app.decorate('devPush', devPush);
     app.decorate('uploads', new UploadStore(options.uploadsDir, repos, clock));

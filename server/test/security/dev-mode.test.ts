@@ -52,7 +52,7 @@ function startServer(env: string): Promise<string> {
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
     child.on('error', reject);
-    child.on('exit', () => resolve(output));
+    child.on('close', () => resolve(output));
   });
 }
 

@@ -108,6 +108,8 @@ export interface UploadsTable {
   size: number;
   ip: Generated<string>;
   created_at: number;
+  /** Who uploaded it (null: before uploads needed a session). */
+  user_id: number | null;
 }
 
 export interface AccountTables {
