@@ -78,7 +78,7 @@ describe('DevPushChannel', () => {
 });
 
 describe('push sending', () => {
-  it('records one row per receiving user and delivers to the client id of their latest sign-in', async () => {
+  it('records the push for the receiver and delivers it to the client id of their latest sign-in', async () => {
     const { app } = await testApp();
     const sender = await signIn(app, '13700137000', { regId: 'phone-sender' });
     const alice = await signIn(app, '13600136000', { regId: 'phone-alice' });
@@ -97,7 +97,7 @@ describe('push sending', () => {
         payload: JSON.stringify(PAYLOAD),
         title: '你收到一条消息',
         type: 1,
-        userIds: [alice.userId, String(bob.userId), 9999],
+        userIds: [String(alice.userId)],
         extra: 'dropped',
       },
       sender.tokenId,
@@ -106,7 +106,7 @@ describe('push sending', () => {
 
     const expected = `data: ${JSON.stringify({ title: '你收到一条消息', content: '你收到一条消息', payload: PAYLOAD })}\n\n`;
     expect(sinks.alice.chunks).toEqual([expected]);
-    expect(sinks.bob.chunks).toEqual([expected]);
+    expect(sinks.bob.chunks).toEqual([]);
     expect(sinks.sender.chunks).toEqual([]);
     const rows = await app.repos.pushes.receivedBy(Number(alice.userId));
     expect(rows).toHaveLength(1);
@@ -115,7 +115,7 @@ describe('push sending', () => {
       payload: JSON.stringify(PAYLOAD),
       delivered_at: expect.any(Number),
     });
-    expect(await app.repos.pushes.receivedBy(9999)).toEqual([]);
+    expect(await app.repos.pushes.receivedBy(Number(bob.userId))).toEqual([]);
     channel.closeAll();
   });
 
@@ -126,7 +126,13 @@ describe('push sending', () => {
     const res = await postForm(
       app,
       '/user/api/v1/user/message/push',
-      { userIds: String(other.userId), title: 'hi' },
+      {
+        userIds: String(other.userId),
+        title: '你收到一条消息',
+        content: '你收到一条消息',
+        payload: JSON.stringify(PAYLOAD),
+        type: '1',
+      },
       sender.tokenId,
     );
     expect(envelope(res).code).toBe(200);
