@@ -70,6 +70,8 @@ export const IM_RELAY_ERRORS = {
   peerNotFound: 7,
   /** Text too long. */
   tooLong: 8,
+  /** Too many messages from one connection in a short time. */
+  tooMany: 9,
 } as const;
 
 /** Frames the app sends to the relay. `rid` is echoed in the answer. */

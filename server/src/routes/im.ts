@@ -29,7 +29,7 @@ export default async function imRoutes(app: FastifyInstance, options: ImRouteOpt
       send: (frame) => {
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
       },
-      close: () => socket.close(1001, 'server closing'),
+      close: (code = 1001, reason = 'server closing') => socket.close(code, reason),
     });
     const ping = setInterval(() => {
       if (!alive) return socket.terminate();

@@ -28,6 +28,13 @@
  * relay has no account for gets the "user not found" refusal the hosted service gives, with the
  * service's answer under `data`, so that the app registers and signs in again.
  *
+ * Sessions: the API session that opened a connection is checked again before every later request
+ * and before each delivery to the connection; once it has ended (sign-out, expiry, a new password)
+ * the connection hears `unauthorized` and is closed. A connection may send at most
+ * `IM_LIMITS.sendsPerWindow` messages per `IM_LIMITS.sendWindowMs` (error `tooMany`). A message
+ * id is the sender's: sent again with the same receiver and text it is the same message (a retry,
+ * stored once); with another receiver or text it is refused.
+ *
  * Delivery: every accepted message is stored first. It goes at once to the receiver's open
  * connections and stays waiting until one of them confirms it (`received`); waiting messages are
  * sent again, oldest first, right after each sign-in. A receiver that has blocked the sender
@@ -49,6 +56,9 @@ export const IM_LIMITS = {
   nameChars: 64,
   namesPerRequest: 100,
   historyMax: 999,
+  /** Messages one connection may send per window. */
+  sendsPerWindow: 20,
+  sendWindowMs: 10_000,
 } as const;
 
 /** What the relay needs to check a sign-in: the user of a live API session. */
@@ -59,8 +69,12 @@ export interface SessionLookup {
 /** One app connection as the relay sees it. */
 export interface RelayConnection {
   send(frame: ImRelayEvent): void;
-  close(): void;
+  /** Ends the connection: a WebSocket close code (default 1001, going away) and reason. */
+  close(code?: number, reason?: string): void;
 }
+
+/** The close code when the connection's session has ended (4000-4999: the application's own). */
+export const SESSION_ENDED_CLOSE = 4001;
 
 type Frame = Record<string, unknown>;
 
@@ -131,12 +145,15 @@ export interface ImRelayOptions {
 export class ImRelay {
   /** Open, signed-in connections per user name. */
   private readonly online = new Map<string, Set<RelayConnection>>();
+  /** The API session token each signed-in connection opened with. */
+  private readonly tokens = new Map<RelayConnection, string>();
 
   constructor(private readonly options: ImRelayOptions) {}
 
   /** Starts serving one connection; returns what the transport calls for its frames and its end. */
   attach(connection: RelayConnection): { receive(text: string): Promise<void>; end(): void } {
     let user: string | undefined;
+    let sent = { since: -Infinity, count: 0 };
     const end = () => {
       if (user) this.leave(user, connection);
       user = undefined;
@@ -163,7 +180,7 @@ export class ImRelay {
             const name = await this.open(frame);
             if (user) this.leave(user, connection);
             user = name;
-            this.join(name, connection);
+            this.join(name, connection, frame.access_token as string);
             connection.send({ op: 'opened', rid, user: name });
             for (const row of await this.options.store.pending(name))
               connection.send({ op: 'message', ...toChatMessage(row) });
@@ -173,11 +190,23 @@ export class ImRelay {
             await this.register(frame);
             connection.send({ op: 'ack', rid });
             return;
-          case 'received':
-            if (user) await this.received(user, frame);
-            return;
+        }
+        if (user && !(await this.sessionAlive(user, connection))) {
+          this.shutOut(user, connection, rid);
+          user = undefined;
+          return;
+        }
+        if (frame.op === 'received') {
+          if (user) await this.received(user, frame);
+          return;
         }
         if (!user) throw new RelayError(IM_RELAY_ERRORS.notOpen, 'sign in first');
+        if (frame.op === 'send') {
+          const now = this.options.clock();
+          if (now - sent.since >= IM_LIMITS.sendWindowMs) sent = { since: now, count: 0 };
+          if (++sent.count > IM_LIMITS.sendsPerWindow)
+            throw new RelayError(IM_RELAY_ERRORS.tooMany, 'too many messages, slow down');
+        }
         connection.send({ op: 'ack', rid, data: await this.request(user, frame) });
       } catch (error) {
         if (!(error instanceof RelayError)) throw error;
@@ -293,9 +322,15 @@ export class ImRelay {
       ext: extText,
       created_at: clock(),
     });
+    // A retry of a stored message is acknowledged again; the id of another message is refused,
+    // never acknowledged without being delivered.
+    if (!created && (row.receiver !== to || row.body !== msg)) throw bad('message id already used');
     if (created) {
       const message = toChatMessage(row);
-      for (const c of this.online.get(to) ?? []) c.send({ op: 'message', ...message });
+      for (const c of [...(this.online.get(to) ?? [])]) {
+        if (await this.sessionAlive(to, c)) c.send({ op: 'message', ...message });
+        else this.shutOut(to, c);
+      }
     }
     return { id: row.msg_id, time: row.created_at };
   }
@@ -305,15 +340,31 @@ export class ImRelay {
     await this.options.store.delivered(user, frame.from, frame.id, this.options.clock());
   }
 
-  private join(user: string, connection: RelayConnection): void {
+  private join(user: string, connection: RelayConnection, token: string): void {
     let set = this.online.get(user);
     if (!set) this.online.set(user, (set = new Set()));
     set.add(connection);
+    this.tokens.set(connection, token);
   }
 
   private leave(user: string, connection: RelayConnection): void {
     const set = this.online.get(user);
     set?.delete(connection);
     if (set?.size === 0) this.online.delete(user);
+    this.tokens.delete(connection);
+  }
+
+  /** Whether the session a connection opened with is still a live session of its user. */
+  private async sessionAlive(user: string, connection: RelayConnection): Promise<boolean> {
+    const token = this.tokens.get(connection);
+    const owner = token ? await this.options.sessions.resolve(token) : undefined;
+    return !!owner && String(owner.id) === user;
+  }
+
+  /** Ends a connection whose session has ended. */
+  private shutOut(user: string, connection: RelayConnection, rid?: string): void {
+    this.leave(user, connection);
+    connection.send({ op: 'error', rid, type: IM_RELAY_ERRORS.unauthorized, message: 'session ended' });
+    connection.close(SESSION_ENDED_CLOSE, 'session ended');
   }
 }
