@@ -1,31 +1,56 @@
-// Browser benchmarks, run by `npm run bench` after the TypeScript ones when a Chromium is found:
-// the time from opening the app's address to the home tab showing its first products, in headless
-// Chromium with the CPU slowed down 4x (a mid-range phone), and the gzip size of the JavaScript it
-// loaded; and the storage side of one unread poll in the browser (localStorage hands back a new
-// string on every read, which the store compares with the text it parsed last).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+// Browser benchmarks, run by `npm run bench` after the TypeScript ones when a Chromium is found.
+// Each compares the app with a bare page that the script builds itself (tools/bench-pages/), in
+// one run, side by side, in headless Chromium with the CPU slowed down 4x (a mid-range phone):
+// - home tab: from opening the address to the first product card, against a bare page of the same
+//   Vue and Vant that fetches the same product query; the ratio is taken after the home tab's own
+//   1000 ms wait before its product list;
+// - weight screen: from the tap to the weight curve drawn (first opening and reopening), against a
+//   bare page with the same chart and the same statistics request.
+// Also the storage side of one unread poll in the browser (localStorage hands back a new string on
+// every read, which the store compares with the text it parsed last).
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { build } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.BENCH_PORT ?? 18190);
 const base = `http://localhost:${port}`;
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 5);
+/** The home tab waits this long before asking for its first products (the screen's own rule). */
+const HOME_PRODUCTS_WAIT_MS = 1000;
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.log('browser benchmarks skipped: no Chromium found (set CHROMIUM_PATH)');
   process.exit(0);
 }
-if (!existsSync(join(root, 'app/dist/index.html'))) {
-  console.error('browser benchmarks need the built app: run `npm run build -w app` first');
-  process.exit(1);
-}
+
+// The app and the bare pages, built into a folder of this run (the shared app/dist is left alone).
+const work = mkdtempSync(join(tmpdir(), 'tavuno-bench-'));
+const dist = join(work, 'dist');
+execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: join(root, 'app'),
+  stdio: 'inherit',
+});
+const pages = join(root, 'tools/bench-pages');
+await build({
+  root: pages,
+  base: './',
+  logLevel: 'warn',
+  configFile: false,
+  build: {
+    outDir: join(dist, 'bare'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: { input: { home: join(pages, 'home.html'), chart: join(pages, 'chart.html') } },
+  },
+});
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: root,
@@ -33,7 +58,8 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     ...process.env,
     PORT: String(port),
     TAVUNO_ENV: 'development',
-    TAVUNO_DATA_DIR: mkdtempSync(join(tmpdir(), 'tavuno-bench-')),
+    TAVUNO_DATA_DIR: join(work, 'data'),
+    TAVUNO_APP_DIST: dist,
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
@@ -48,6 +74,21 @@ await new Promise((resolve, reject) => {
   server.on('exit', () => reject(new Error('the server stopped')));
 });
 
+const median = (list) => [...list].sort((a, b) => a - b)[list.length >> 1];
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+async function slowPage(browser, storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  if (storage)
+    await context.addInitScript((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
 const browser = await chromium.launch({ executablePath });
 try {
   await fetch(`${base}/__dev/switch`, {
@@ -56,31 +97,97 @@ try {
     body: JSON.stringify({ key: 'app_ad', status: 0, configValue: '' }),
   });
 
-  const times = [];
+  // Home tab: app and bare page, alternating, RUNS times each.
+  const appTimes = [];
+  const bareTimes = [];
   let scripts = new Set();
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const loaded = new Set();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') loaded.add(new URL(response.url()).pathname);
-    });
-    await page.goto(base + '/');
-    await page.locator('.tvn-page[data-path="/pages/index/index"] .goods__price').first().waitFor();
-    times.push(await page.evaluate(() => performance.now()));
-    scripts = loaded;
-    await context.close();
+    {
+      const { context, page } = await slowPage(browser);
+      const loaded = new Set();
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') loaded.add(new URL(response.url()).pathname);
+      });
+      await page.goto(base + '/');
+      await page.locator('.tvn-page[data-path="/pages/index/index"] .goods__price').first().waitFor();
+      appTimes.push(await page.evaluate(() => performance.now()));
+      scripts = loaded;
+      await context.close();
+    }
+    {
+      const { context, page } = await slowPage(browser);
+      await page.goto(base + '/bare/home.html');
+      await page.locator('.goods__price').first().waitFor();
+      bareTimes.push(await page.evaluate(() => performance.now()));
+      await context.close();
+    }
   }
-  times.sort((a, b) => a - b);
   let gzip = 0;
-  for (const path of scripts)
-    gzip += gzipSync(readFileSync(join(root, 'app/dist', path)), { level: 9 }).length;
+  for (const path of scripts) gzip += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+  const app = median(appTimes);
+  const bare = median(bareTimes);
   console.log(
-    `home tab, address to first products (4x CPU slowdown, ${RUNS} runs): median ${times[RUNS >> 1].toFixed(0)} ms, ` +
-      `best ${times[0].toFixed(0)} ms (includes the screen's 1000 ms wait before the product list); ` +
-      `JavaScript loaded: ${scripts.size} files, ${(gzip / 1024).toFixed(1)} KB gzip`,
+    `home tab, address to first product card (4x CPU slowdown, median of ${RUNS}): app ${ms(app)}, ` +
+      `bare page ${ms(bare)}; ratio ${(app / bare).toFixed(2)}, ` +
+      `after the screen's ${HOME_PRODUCTS_WAIT_MS} ms wait ${((app - HOME_PRODUCTS_WAIT_MS) / bare).toFixed(2)} ` +
+      `(JavaScript loaded: ${scripts.size} files, ${(gzip / 1024).toFixed(1)} KB gzip)`,
+  );
+
+  // Weight screen: the demo account (a goal and weighings) signed in through the API.
+  const login = await fetch(`${base}/user/api/v1/verify/pwd/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      regId: '',
+      code: '',
+      pwd: process.env.TAVUNO_DEMO_PASSWORD ?? 'tavuno123',
+      mobile: '13800138000',
+      clientType: 1,
+      ip: '',
+      verifyCode: '',
+    }),
+  }).then((r) => r.json());
+  if (login.code !== 200) throw new Error(`demo sign-in failed: ${login.msg}`);
+  const storage = [['tvn-login', JSON.stringify({ data: login.data, time: false })]];
+  const firstTimes = [];
+  const againTimes = [];
+  const bareChart = [];
+  const weightScreen = '.tvn-page[data-path="/pages/health/weight"]';
+  const openWeight = async (page) => {
+    const start = await page.evaluate(() => {
+      const t = performance.now();
+      location.hash = '#/pages/health/weight';
+      return t;
+    });
+    await page.locator(`${weightScreen} [data-drawn="data"]`).waitFor();
+    return (await page.evaluate(() => performance.now())) - start;
+  };
+  for (let run = 0; run < RUNS; run++) {
+    {
+      const { context, page } = await slowPage(browser, storage);
+      await page.goto(base + '/#/pages/index/index');
+      await page.locator('.tvn-page[data-path="/pages/index/index"] .goods__price').first().waitFor();
+      firstTimes.push(await openWeight(page));
+      await page.goBack();
+      await page.locator(weightScreen).waitFor({ state: 'detached' });
+      againTimes.push(await openWeight(page));
+      await context.close();
+    }
+    {
+      const { context, page } = await slowPage(browser, storage);
+      await page.goto(base + '/bare/chart.html');
+      await page.locator('[data-drawn="data"]').waitFor();
+      bareChart.push(await page.evaluate(() => performance.now()));
+      await context.close();
+    }
+  }
+  const first = median(firstTimes);
+  const again = median(againTimes);
+  const chart = median(bareChart);
+  console.log(
+    `weight screen, tap to weight curve drawn (4x CPU slowdown, median of ${RUNS}): first opening ${ms(first)}, ` +
+      `reopening ${ms(again)}, bare chart page ${ms(chart)}; ratio ${(first / chart).toFixed(2)}, ` +
+      `reopening ${(again / chart).toFixed(2)}`,
   );
 
   const page = await browser.newPage();

@@ -22,7 +22,6 @@ import {
 } from '@/core/navigation/address';
 import { ROOT_SCREENS } from '@/core/navigation/routes';
 import Shell from '@/core/navigation/Shell.vue';
-import { watchForeground } from '@/scale/outbox';
 
 async function main(): Promise<void> {
   const chosen = await createPlatform();
@@ -38,8 +37,9 @@ async function main(): Promise<void> {
     platform: chosen,
     navigator: { onTopChange: (top) => mirrorAddress(top?.fullPath) },
   });
-  // Weighings whose save got no answer are sent again when the app comes back to the foreground.
-  watchForeground(platform);
+  // Weighings whose save got no answer are sent again when the app comes back to the foreground
+  // (loaded beside the first screen: it needs the contract's schemas, the first paint does not).
+  void import('@/scale/outbox').then(({ watchForeground }) => watchForeground(platform));
   createApp(Shell).mount('#app');
   // A phone app started by a link (tavuno:// or a share card's https address) opens its screen.
   const deepLink = deepLinkFromAddress() ?? (await launchScreenPath(platform.appState, config));
