@@ -1,20 +1,31 @@
 import { Type, type Static } from 'typebox';
 import { endpoint } from './endpoint.js';
+import { Day, Fields, NoFields, Numeric, NumericOrEmpty, Text, WholeNumber } from './schema.js';
 
 /**
  * Diet and exercise: foods, the diet diary, exercise kinds and logging, custom foods and
  * exercises, and the members' meal suggestions.
  *
  * Numbers that the app takes from text fields or form bodies (portions, meal codes, ids) may
- * arrive as numbers or as decimal text; the server reads both and answers a clear message for
- * anything else.
+ * arrive as numbers or as plain decimal text.
  */
 
-/** A number, or its decimal text as a form body or a text field carries it. */
-const NumberOrText = Type.Union([Type.Number(), Type.String({ maxLength: 32 })]);
-
-/** A day as "YYYY-MM-DD". */
-const DayText = Type.String({ maxLength: 10 });
+/** Portions of one diary entry. */
+export const PORTIONS = { min: 0.1, max: 100, unit: '份' } as const;
+/** Units of one exercise entry. */
+export const EXERCISE_UNITS = { min: 1, max: 100, unit: '份' } as const;
+/** A diary day may lie at most this many days ahead of today, and this many back. */
+export const DIARY_DAYS_AHEAD = 7;
+export const DIARY_DAYS_BACK = 366;
+/** Lengths of a custom food's or exercise's texts. */
+export const CUSTOM_NAME_MAX = 20;
+export const CUSTOM_UNIT_MAX = 10;
+/** kcal of one unit of a custom food or exercise. */
+export const CUSTOM_KCAL = { min: 0, max: 5000, unit: '千卡' } as const;
+/** Grams of protein, fat or carbohydrate in one unit of a custom food. */
+export const CUSTOM_GRAMS = { min: 0, max: 1000, unit: '克' } as const;
+/** Minutes of one unit of a custom exercise. */
+export const CUSTOM_MINUTES = { min: 1, max: 600, unit: '分钟' } as const;
 
 /** Meal code of a diary entry: 1 breakfast "早餐", 2 lunch "午餐", 3 dinner "晚餐", 4 extra meal "加餐". */
 export const MealType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]);
@@ -125,9 +136,6 @@ export const MealAdvice = Type.Object({
 });
 export type MealAdvice = Static<typeof MealAdvice>;
 
-/** Food sort by energy: 1 from low to high, 2 from high to low. */
-export const CarlSort = Type.Integer({ minimum: 1, maximum: 2 });
-
 export const food = {
   /**
    * Foods matching the keyword (any part of the name, or the name's pinyin initials: "mf" finds
@@ -136,13 +144,13 @@ export const food = {
   query: endpoint({
     method: 'GET',
     path: '/user/api/v1/food/query',
-    params: Type.Object({
+    params: Fields({
       /** Always empty; kept for the app's call. */
-      recommend: Type.Optional(Type.String({ maxLength: 16 })),
-      carlSort: Type.Optional(CarlSort),
-      keyword: Type.Optional(Type.String({ maxLength: 50 })),
-      page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
-      pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+      recommend: Text(16),
+      carlSort: Type.Optional(WholeNumber({ minimum: 1, maximum: 2, default: 1 })),
+      keyword: Text(50),
+      page: Type.Optional(WholeNumber({ minimum: 1, maximum: 100000, default: 1 })),
+      pageSize: Type.Optional(WholeNumber({ minimum: 1, maximum: 100, default: 20 })),
     }),
     data: Type.Object({ list: Type.Array(FoodRecord), total: Type.Integer() }),
   }),
@@ -151,24 +159,24 @@ export const food = {
   details: endpoint({
     method: 'GET',
     path: '/user/api/v1/food/details',
-    params: Type.Object({ foodId: NumberOrText }),
+    params: Fields({ foodId: WholeNumber() }),
     data: FoodRecord,
   }),
 
   /**
    * Records one food in one meal of one day. Four fields: JSON by the app's body rule.
-   * `num`: portions, above 0 and at most 100; `startDate`: "YYYY-MM-DD", at most 7 days ahead;
-   * `type`: meal code 1–4 (number or text).
+   * `num`: portions, 0.1 to 100; `startDate`: a real day, at most 7 days ahead and 366 back;
+   * `type`: meal code 1–4 (number or text). A food of another user's is refused as unknown.
    */
   planAdd: endpoint({
     method: 'POST',
     path: '/user/api/v1/food/plan/add',
     encoding: 'json',
-    params: Type.Object({
-      foodId: NumberOrText,
-      num: NumberOrText,
-      startDate: DayText,
-      type: NumberOrText,
+    params: Fields({
+      foodId: WholeNumber(),
+      num: Numeric({ minimum: PORTIONS.min, maximum: PORTIONS.max }),
+      startDate: Day,
+      type: WholeNumber({ minimum: 1, maximum: 4 }),
     }),
     data: FoodPlanEntry,
   }),
@@ -177,27 +185,28 @@ export const food = {
   planCompare: endpoint({
     method: 'GET',
     path: '/user/api/v1/food/plan/query/compare',
-    params: Type.Object({ startDate: Type.Optional(DayText) }),
+    params: Fields({ startDate: Type.Optional(Day) }),
     data: DietComparison,
   }),
 
   /**
    * Creates a food of the signed-in user's own (seen only by them, not editable afterwards).
-   * `kcal`, `protein`, `fat`, `carbohydrate` are per one `unit` ("盘", "碗", "100克"); `avatar`
-   * is an uploaded picture reference, or empty for the category picture. JSON.
+   * `name` up to 20 characters, `unit` ("盘", "碗", "100克") up to 10; `kcal` (0–5000) and the
+   * optional `protein`, `fat`, `carbohydrate` (0–1000 g, "" when not given) are per one `unit`;
+   * `avatar` is a picture reference the upload answered, or empty for the drawn picture. JSON.
    */
   customAdd: endpoint({
     method: 'POST',
     path: '/user/api/v1/food/custom/add',
     encoding: 'json',
-    params: Type.Object({
-      name: Type.String({ maxLength: 100 }),
-      unit: Type.String({ maxLength: 100 }),
-      kcal: NumberOrText,
-      protein: Type.Optional(NumberOrText),
-      fat: Type.Optional(NumberOrText),
-      carbohydrate: Type.Optional(NumberOrText),
-      avatar: Type.Optional(Type.String({ maxLength: 500 })),
+    params: Fields({
+      name: Type.String({ maxLength: CUSTOM_NAME_MAX }),
+      unit: Type.String({ maxLength: CUSTOM_UNIT_MAX }),
+      kcal: Numeric({ minimum: CUSTOM_KCAL.min, maximum: CUSTOM_KCAL.max }),
+      protein: Type.Optional(NumericOrEmpty(CUSTOM_GRAMS)),
+      fat: Type.Optional(NumericOrEmpty(CUSTOM_GRAMS)),
+      carbohydrate: Type.Optional(NumericOrEmpty(CUSTOM_GRAMS)),
+      avatar: Text(300),
     }),
     data: FoodRecord,
   }),
@@ -206,7 +215,7 @@ export const food = {
   recommendVip: endpoint({
     method: 'GET',
     path: '/user/api/v1/food/recommend/list/vip',
-    params: Type.Object({}),
+    params: NoFields,
     data: MealAdvice,
   }),
 } as const;
@@ -216,22 +225,22 @@ export const exercise = {
   typeList: endpoint({
     method: 'GET',
     path: '/user/api/v1/user/travel/type/list',
-    params: Type.Object({}),
+    params: NoFields,
     data: Type.Array(ExerciseType),
   }),
 
   /**
-   * Records `num` units (whole, 1–100) of one exercise kind on a day ("YYYY-MM-DD", not in the
-   * future). Three fields: JSON by the app's body rule.
+   * Records `num` units (whole, 1–100) of one exercise kind on a day (a real day, at most 7 days
+   * ahead and 366 back). Three fields: JSON by the app's body rule.
    */
   add: endpoint({
     method: 'POST',
     path: '/user/api/v1/user/travel/add',
     encoding: 'json',
-    params: Type.Object({
-      travelTypeId: NumberOrText,
-      num: NumberOrText,
-      startDate: DayText,
+    params: Fields({
+      travelTypeId: WholeNumber(),
+      num: WholeNumber({ minimum: EXERCISE_UNITS.min, maximum: EXERCISE_UNITS.max }),
+      startDate: Day,
     }),
     data: Type.Object({
       travelId: Type.Integer(),
@@ -243,20 +252,41 @@ export const exercise = {
   }),
 
   /**
-   * Creates an exercise kind of the signed-in user's own: `travelType` the name, `minutes` the
-   * length of one unit (1–600), `kcal` the energy of one unit (above 0, at most 5000); `travelImg`
-   * an uploaded picture reference or empty. JSON.
+   * Creates an exercise kind of the signed-in user's own: `travelType` the name (up to 20
+   * characters), `minutes` the length of one unit (1–600), `kcal` the energy of one unit (0–5000);
+   * `travelImg` a picture reference the upload answered, or empty. JSON.
    */
   typeAdd: endpoint({
     method: 'POST',
     path: '/user/api/v1/user/travel/type/add',
     encoding: 'json',
-    params: Type.Object({
-      travelType: Type.String({ maxLength: 100 }),
-      minutes: NumberOrText,
-      kcal: NumberOrText,
-      travelImg: Type.Optional(Type.String({ maxLength: 500 })),
+    params: Fields({
+      travelType: Type.String({ maxLength: CUSTOM_NAME_MAX }),
+      minutes: WholeNumber({ minimum: CUSTOM_MINUTES.min, maximum: CUSTOM_MINUTES.max }),
+      kcal: Numeric({ minimum: CUSTOM_KCAL.min, maximum: CUSTOM_KCAL.max }),
+      travelImg: Text(300),
     }),
     data: ExerciseType,
+  }),
+} as const;
+
+/**
+ * Development only: gives an existing account a running membership of `level` (default 1, 30
+ * days) and, when given, the profile the energy budget needs. For the journeys and the demo.
+ */
+export const devDiet = {
+  member: endpoint({
+    method: 'POST',
+    path: '/__dev/diet/member',
+    encoding: 'json',
+    params: Fields({
+      mobile: Type.String({ maxLength: 20 }),
+      level: Type.Optional(WholeNumber({ minimum: 1, maximum: 9, default: 1 })),
+      sex: Type.Optional(WholeNumber({ minimum: 1, maximum: 2 })),
+      birth: Type.Optional(Day),
+      height: Type.Optional(Numeric({ minimum: 50, maximum: 250 })),
+      weight: Type.Optional(Numeric({ minimum: 20, maximum: 300 })),
+    }),
+    data: Type.Object({ mobile: Type.String(), level: Type.Integer() }),
   }),
 } as const;

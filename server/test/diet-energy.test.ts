@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DISHES, FOODS, dishValues } from '../src/db/data/foods.js';
 import { EXERCISES } from '../src/db/data/exercises.js';
-import { ageOn, basalKcal, exerciseKcal, planKcal, type EnergyProfile } from '../src/services/energy.js';
+import { basalKcal, exerciseKcal, planKcal, type EnergyProfile } from '../src/services/energy.js';
 import { adviceFoodNames, adviceGrams, mealAdvice } from '../src/services/meal-advice.js';
 import { foodSearchText, normaliseKeyword, pinyinInitials } from '../src/services/food-search.js';
 
@@ -18,15 +18,6 @@ const woman: EnergyProfile = {
 };
 
 describe('energy rules', () => {
-  it.each([
-    ['1990-06-15', '2026-06-14', 35],
-    ['1990-06-15', '2026-06-15', 36],
-    ['2000-02-29', '2026-02-28', 25],
-    ['not a day', '2026-01-01', undefined],
-  ])('age from %s on %s is %s', (birth, day, age) => {
-    expect(ageOn(birth, day)).toBe(age);
-  });
-
   it('computes the Mifflin-St Jeor basal rate', () => {
     // 10 × 70 + 6.25 × 165 − 5 × 36 − 161 = 1390.25; for a man of 80 kg, 180 cm, 30: 1780
     expect(basalKcal(2, 36, 165, 70)).toBeCloseTo(1390.25);
@@ -55,6 +46,13 @@ describe('energy rules', () => {
     ['no birth day: the reference intake', { birth: null }, 1800],
     ['a man without height', { sex: 1, height: null }, 2250],
     ['unknown sex', { sex: null }, 1800],
+    // the age counts on the day asked for: 36 from 2026-06-15, one year less the day before
+    ['on a birthday', { weight: 60, planWeight: 60, birth: '1990-12-23' }, Math.round(1290.25 * 1.2)],
+    [
+      'the day before a birthday',
+      { weight: 60, planWeight: 60, birth: '1990-12-24' },
+      Math.round(1295.25 * 1.2),
+    ],
   ])('%s', (_label, change, expected) => {
     expect(planKcal({ ...woman, ...change }, '2026-12-23')).toBe(expected);
   });

@@ -10,6 +10,7 @@ import { Sessions } from './sessions.js';
 import { SignIns } from './sign-in.js';
 import { SmsCodes } from './sms-codes.js';
 import { SocialStore } from './social.js';
+import { Exercises, FoodDiary, Foods } from './diet.js';
 import { dialectOf } from './sql.js';
 import { Switches } from './switches.js';
 import type { Conn, Dialect } from './types.js';
@@ -45,6 +46,9 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     girths: new Girths(db),
     userPlans: new UserPlans(db),
     social: new SocialStore(db, dialect),
+    foods: new Foods(db, dialect),
+    foodDiary: new FoodDiary(db),
+    exercises: new Exercises(db),
     attempts: new Attempts(db),
   };
 }

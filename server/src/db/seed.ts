@@ -5,6 +5,7 @@ import type { Repositories } from './index.js';
 import { seedHome } from './seed-home.js';
 import { seedTracking } from './seed-tracking.js';
 import { seedSocial } from './seed-social.js';
+import { seedDiet } from './seed-diet.js';
 
 /**
  * Demo data for a fresh development database: every remote switch the app reads, the server
@@ -202,6 +203,7 @@ export const SEEDS: readonly Seed[] = [
   (repos, { now }) => seedHome(repos, { now, memberMobile: DEMO_USERS.withPassword }),
   (repos, { now }) => seedTracking(repos, { now, mobile: DEMO_USERS.withPassword }),
   (repos, { now }) => seedSocial(repos, { now, demoMobile: DEMO_USERS.withPassword }),
+  (repos, { now }) => seedDiet(repos, { now, mobile: DEMO_USERS.withPassword }),
 ];
 
 export async function seed(repos: Repositories, options: SeedOptions): Promise<void> {

@@ -5,6 +5,7 @@ import type { MemberTables } from './tables/members.js';
 import type { ShopTables } from './tables/shop.js';
 import type { TrackingTables } from './tables/tracking.js';
 import type { SocialTables } from './tables/social.js';
+import type { DietTables } from './tables/diet.js';
 import type { SecurityTables } from './tables/security.js';
 
 /**
@@ -13,12 +14,14 @@ import type { SecurityTables } from './tables/security.js';
  * interface here, one line.
  */
 export interface Database
-  extends AccountTables,
+  extends
+    AccountTables,
     TrackingTables,
     ShopTables,
     MemberTables,
     ImTables,
     SocialTables,
+    DietTables,
     SecurityTables {}
 
 /** The database handle: the whole connection, or one transaction of it. */

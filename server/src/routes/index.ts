@@ -16,6 +16,8 @@ import userRoutes from './user.js';
 import socialRoutes from './social.js';
 import contentCheckRoutes from './content-check.js';
 import devShareRoutes from './dev-share.js';
+import foodRoutes from './food.js';
+import devDietRoutes from './dev-diet.js';
 
 export interface AreaRoutes {
   /** The API area, as named in contract/src/. */
@@ -43,9 +45,11 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'statistics', routes: statisticsRoutes },
   { area: 'social', routes: socialRoutes },
   { area: 'content-check', routes: contentCheckRoutes },
+  { area: 'food', routes: foodRoutes },
   { area: 'dev', routes: devRoutes, devOnly: true },
   { area: 'dev-share', routes: devShareRoutes, devOnly: true },
   { area: 'dev-scale', routes: devScaleRoutes, devOnly: true },
+  { area: 'dev-diet', routes: devDietRoutes, devOnly: true },
   // The IM relay: the development counterpart of the hosted IM service.
   { area: 'im', routes: imRoutes, devOnly: true },
 ];

@@ -28,6 +28,8 @@
  * budget (within the Chinese dietary guidelines' 25–30 / 30–40 / 30–40 %).
  */
 
+import { ageOn } from '../time.js';
+
 export const SEX_MALE = 1;
 export const SEX_FEMALE = 2;
 
@@ -58,20 +60,6 @@ export interface EnergyProfile {
   maxWeight: number | null;
   /** kg per week. */
   weekUnit: number | null;
-}
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Whole years from a birth day to a day, both "YYYY-MM-DD"; undefined when either is not a day. */
-export function ageOn(birth: string, day: string): number | undefined {
-  const b = DAY.exec(birth);
-  const d = DAY.exec(day);
-  if (!b || !d) return undefined;
-  const [by, bm, bd] = [Number(b[1]), Number(b[2]), Number(b[3])];
-  const [dy, dm, dd] = [Number(d[1]), Number(d[2]), Number(d[3])];
-  let age = dy - by;
-  if (dm < bm || (dm === bm && dd < bd)) age -= 1;
-  return age;
 }
 
 /** Mifflin-St Jeor basal metabolic rate, kcal per day. */
@@ -105,7 +93,8 @@ export function planChangeKcal(profile: EnergyProfile): number {
 export function planKcal(profile: EnergyProfile, day: string): number {
   const male = profile.sex === SEX_MALE;
   const female = profile.sex === SEX_FEMALE;
-  const age = profile.birth ? ageOn(profile.birth, day) : undefined;
+  // The age on that day (noon, Beijing time).
+  const age = profile.birth ? ageOn(profile.birth, Date.parse(`${day}T12:00:00+08:00`)) : undefined;
   const { height, weight } = profile;
   const complete =
     (male || female) &&

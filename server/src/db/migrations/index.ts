@@ -7,6 +7,7 @@ import * as m0005 from './0005-girths-plan-start.js';
 import * as m0006 from './0006-weight-log-days.js';
 import * as m0010 from './0010-social.js';
 import * as m0020 from './0020-security.js';
+import * as m0009 from './0009-diet.js';
 
 /**
  * Every schema change, in order: one file per change, named "NNNN-what". A change is never edited
@@ -21,4 +22,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0006-weight-log-days': m0006,
   '0010-social': m0010,
   '0020-security': m0020,
+  '0009-diet': m0009,
 };
