@@ -6,5 +6,7 @@ export default defineConfig({
     root: import.meta.dirname,
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    // On PostgreSQL (TAVUNO_TEST_DATABASE_URL) each test builds its schema over the network first.
+    ...(process.env.TAVUNO_TEST_DATABASE_URL && { testTimeout: 30_000, hookTimeout: 30_000 }),
   },
 });

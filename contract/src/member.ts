@@ -170,6 +170,19 @@ export const member = {
     }),
     data: NoData,
   }),
+  /**
+   * The phone's WeChat sign-in: exchanges the one-time code of the WeChat authorisation for the
+   * identity wx/auth takes (the server holds the app secret). Public, JSON {code}.
+   */
+  wxCodeExchange: endpoint({
+    method: 'POST',
+    path: '/api/v1/wechat/oauth/token',
+    encoding: 'json',
+    params: Fields({ code: Type.String({ minLength: 1, maxLength: 256, pattern: WECHAT }) }),
+    data: Type.Unsafe<WechatIdentity>(
+      Type.Object({ accessToken: Type.String(), openId: Type.String(), unionId: Type.String() }),
+    ),
+  }),
   /** Development only: a WeChat identity that the sandbox accepts (the web build's "WeChat"). */
   devWechatAuth: endpoint({
     method: 'POST',

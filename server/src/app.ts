@@ -46,6 +46,8 @@ export interface BuildOptions {
   sessionDays?: number;
   /** Largest upload in bytes (default 5 MB). */
   uploadMaxBytes?: number;
+  /** Bytes of pictures one user may keep (default 200 MB). */
+  uploadQuotaBytes?: number;
   /** SMS codes one client address may request per hour (default 10). */
   smsPerAddressPerHour?: number;
   /** Seconds before the same number may get another code (default 60). */
@@ -77,6 +79,13 @@ export interface BuildOptions {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tavuno123';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Method and path of every route of the API areas (not the static files). */
+    servedRoutes: readonly { method: string; url: string }[];
+  }
+}
 
 /** Builds the server (routes, database, services) without listening. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -120,6 +129,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     env,
     uploadsDir,
     uploadMaxBytes,
+    uploadQuotaBytes: options.uploadQuotaBytes,
     sessionDays: options.sessionDays ?? 30,
     smsPerAddressPerHour: options.smsPerAddressPerHour,
     smsResendSeconds: options.smsResendSeconds,
@@ -150,9 +160,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024, headerPairs: 100 },
   });
 
+  // Every route the areas declare, for the contract table test and diagnostics.
+  const served: { method: string; url: string }[] = [];
+  app.decorate('servedRoutes', served);
+  let collecting = true;
+  app.addHook('onRoute', (route) => {
+    if (!collecting) return;
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') served.push({ method, url: route.url });
+  });
   for (const { routes, devOnly } of AREAS) {
     if (!devOnly || devRoutes) await app.register(routes);
   }
+  await app.after();
+  collecting = false;
 
   await staticRoutes(app, {
     assetsDir: options.assetsDir ?? join(SERVER_DIR, 'assets'),

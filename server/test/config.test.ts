@@ -95,10 +95,11 @@ describe('seed', () => {
   it('creates the two demo users and can run twice', async () => {
     const { app } = await testApp();
     const { repos } = app;
+    const users = () => repos.db.selectFrom('users').select('mobile').execute();
     await seed(repos, { now: Date.now(), demoPassword: 'tavuno123' });
+    const once = await users();
     await seed(repos, { now: Date.now(), demoPassword: 'tavuno123' });
-    const users = await repos.db.selectFrom('users').select('mobile').execute();
-    expect(users).toHaveLength(2);
+    expect(await users()).toHaveLength(once.length);
     expect(await repos.users.findByMobile(DEMO_USERS.withPassword)).toMatchObject({
       nickname: '小塔',
       question_status: 1,

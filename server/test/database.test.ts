@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { Migration } from 'kysely/migration';
 import { describe, expect, it } from 'vitest';
-import { DatabaseRefused, openDatabase, type DatabaseLocation } from '../src/db/database.js';
+import { DatabaseRefused, openDatabase, tableNames, type DatabaseLocation } from '../src/db/database.js';
 import { MIGRATIONS } from '../src/db/migrations/index.js';
 import { containsText, isUniqueViolation } from '../src/db/sql.js';
 import { tempDir, testDatabase, TEST_DATABASE_URL } from './helpers.js';
@@ -33,7 +33,7 @@ describe('the schema', () => {
     const done = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(
       second.db,
     );
-    expect(done.rows.map((r) => r.name)).toEqual(Object.keys(MIGRATIONS));
+    expect(done.rows.map((r) => r.name).sort()).toEqual(Object.keys(MIGRATIONS).sort());
     await second.close();
   });
 
@@ -79,7 +79,7 @@ describe('the schema', () => {
     };
     await expect(openDatabase(location, { a: step('a'), b: broken })).rejects.toThrow('boom');
     const opened = await openDatabase(location, { a: step('a') });
-    const tables = (await opened.db.introspection.getTables()).map((t) => t.name);
+    const tables = await tableNames(opened.db, opened.dialect);
     expect(tables).toContain('a');
     expect(tables).not.toContain('c');
     await opened.close();

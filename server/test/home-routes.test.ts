@@ -487,6 +487,48 @@ describe('WeChat binding', () => {
   });
 });
 
+describe('WeChat code exchange', () => {
+  const EXCHANGE = '/api/v1/wechat/oauth/token';
+
+  it('turns a code into an identity that wx/auth binds, once per code (sandbox)', async () => {
+    const { app } = await testApp();
+    const { tokenId } = await signIn(app, '13700137000');
+    const res = await postJson(app, EXCHANGE, { code: '081abcDEF' });
+    expect(envelope(res)).toMatchObject({
+      code: 200,
+      data: { accessToken: expect.any(String), openId: expect.any(String), unionId: expect.any(String) },
+    });
+    expect(envelope(await postJson(app, WX_AUTH, envelope(res).data, tokenId)).code).toBe(200);
+    expect(envelope(await postJson(app, EXCHANGE, { code: '081abcDEF' }))).toMatchObject({
+      code: ApiCode.badRequest,
+      msg: '微信授权码无效或已使用，请重新授权',
+    });
+    expect(envelope(await postJson(app, EXCHANGE, {})).msg).toBe('请填写微信授权码');
+  });
+
+  it.each([
+    ['a code WeChat accepts', { access_token: 'AT', openid: 'o1', unionid: 'u1' }, 'ok'],
+    ['a code WeChat refuses', { errcode: 40029, errmsg: 'invalid code' }, 'refused'],
+  ] as const)('asks WeChat with the app secret in production: %s', async (_name, reply, outcome) => {
+    const calls: string[] = [];
+    const auth = new WechatSnsAuth({
+      appId: 'wx1',
+      appSecret: 'sec',
+      fetch: (async (url: string) => {
+        calls.push(url);
+        return new Response(JSON.stringify(reply));
+      }) as typeof fetch,
+    });
+    const result = auth.exchangeCode('c1');
+    if (outcome === 'ok')
+      await expect(result).resolves.toEqual({ accessToken: 'AT', openId: 'o1', unionId: 'u1' });
+    else await expect(result).rejects.toThrow('微信授权码无效或已使用，请重新授权');
+    expect(calls[0]).toBe(
+      'https://api.weixin.qq.com/sns/oauth2/access_token?appid=wx1&secret=sec&code=c1&grant_type=authorization_code',
+    );
+  });
+});
+
 describe('signed-in home routes', () => {
   it.each([
     ['GET', VIP],

@@ -1,5 +1,12 @@
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type DatabaseIntrospector,
+  type TableMetadata,
+} from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
 import pg from 'pg';
 import { mkdirSync } from 'node:fs';
@@ -73,7 +80,7 @@ export async function openDatabase(
             : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
     });
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Database>({ dialect: new SchemaPostgresDialect({ pool }) });
     dialect = 'postgres';
   }
   try {
@@ -108,6 +115,50 @@ function reusingStatements(connection: BetterSqlite.Database, keep = 500) {
   };
 }
 
+/**
+ * PostgreSQL as the server sees it: the schema it works in (the first of its search path) and
+ * nothing else. Kysely's own introspection (which the migrator asks whether its log exists) reads
+ * every schema of the database, which is slow where there are many and fails when one of them is
+ * dropped meanwhile.
+ */
+class SchemaPostgresDialect extends PostgresDialect {
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    const tables = async (): Promise<TableMetadata[]> => {
+      const rows = await sql<{ name: string; schema: string }>`
+        SELECT tablename AS name, schemaname AS schema FROM pg_tables WHERE schemaname = current_schema()`.execute(
+        db,
+      );
+      return rows.rows.map((r) => ({
+        name: r.name,
+        schema: r.schema,
+        isView: false,
+        isForeign: false,
+        columns: [],
+      }));
+    };
+    return {
+      getSchemas: async () => {
+        const rows = await sql<{ name: string | null }>`SELECT current_schema() AS name`.execute(db);
+        return rows.rows.flatMap((r) => (r.name ? [{ name: r.name }] : []));
+      },
+      getTables: tables,
+    };
+  }
+}
+
+/** The tables of the database (PostgreSQL: of the schema the server works in). */
+export async function tableNames(db: Db, dialect: Dialect): Promise<string[]> {
+  const rows =
+    dialect === 'sqlite'
+      ? await sql<{
+          name: string;
+        }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(db)
+      : await sql<{
+          name: string;
+        }>`SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()`.execute(db);
+  return rows.rows.map((r) => r.name);
+}
+
 /** Applies the migrations the database has not had yet; true when it had none before. */
 async function migrate(
   db: Db,
@@ -115,7 +166,11 @@ async function migrate(
   migrations: Readonly<Record<string, Migration>>,
   legacyVersion: number,
 ): Promise<boolean> {
-  const tables = (await db.introspection.getTables({ withInternalKyselyTables: true })).map((t) => t.name);
+  const tables = await tableNames(db, dialect);
+  const schema =
+    dialect === 'postgres'
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0]?.name
+      : undefined;
   const known = Object.keys(migrations);
   const hasLog = tables.includes(MIGRATION_TABLE);
   if (!hasLog && tables.length > 0) {
@@ -157,7 +212,9 @@ async function migrate(
       ? Object.fromEntries(
           Object.entries(migrations).map(([name, step]) => [
             name,
-            { up: (on: Kysely<unknown>) => on.transaction().execute((trx) => step.up(trx)) },
+            {
+              up: (on: Kysely<unknown>) => on.transaction().execute((trx) => step.up(trx as Kysely<unknown>)),
+            },
           ]),
         )
       : migrations;
@@ -166,6 +223,8 @@ async function migrate(
     provider: { getMigrations: async () => steps },
     // Areas add their steps side by side; each step runs once whatever its place in the list.
     allowUnorderedMigrations: true,
+    // The migration log lives in the schema the server works in (Kysely looks across schemas).
+    ...(schema !== undefined && { migrationTableSchema: schema }),
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {

@@ -70,6 +70,11 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return ok(null, '绑定成功');
   });
 
+  // The phone's WeChat sign-in hands over a one-time code; the exchange needs the app secret.
+  serve(app, member.wxCodeExchange, async ({ code }) => ok(await wechat.exchangeCode(code)), {
+    labels: { code: '微信授权码' },
+  });
+
   if (wechat instanceof WechatSandbox) {
     /** Development only: a WeChat identity that the sandbox accepts once presented to wx/auth. */
     serve(app, member.devWechatAuth, async () => ok(wechat.issue()));

@@ -20,6 +20,15 @@ export interface WechatProfile {
  */
 export interface WechatAuth {
   verify(identity: WechatIdentity): Promise<WechatProfile>;
+  /**
+   * Exchanges the one-time code of the phone's WeChat authorisation for an identity (WeChat's
+   * sns/oauth2/access_token, which needs the app secret the app never holds).
+   */
+  exchangeCode(code: string): Promise<WechatIdentity>;
+}
+
+export function codeRefused(): ApiError {
+  return new ApiError(ApiCode.badRequest, '微信授权码无效或已使用，请重新授权');
 }
 
 export function authorisationRefused(): ApiError {
@@ -59,6 +68,18 @@ export class WechatSandbox implements WechatAuth {
     return identity;
   }
 
+  /** Codes already exchanged (each is good once, as WeChat's are), oldest first. */
+  private readonly usedCodes = new Set<string>();
+
+  /** Any code the phone's WeChat gave is accepted once and becomes a new sandbox identity. */
+  async exchangeCode(code: string): Promise<WechatIdentity> {
+    if (this.usedCodes.has(code)) throw codeRefused();
+    if (this.usedCodes.size >= WechatSandbox.CAPACITY)
+      this.usedCodes.delete(this.usedCodes.values().next().value!);
+    this.usedCodes.add(code);
+    return this.issue();
+  }
+
   async verify(identity: WechatIdentity): Promise<WechatProfile> {
     const entry = this.issued.get(identity.accessToken);
     if (
@@ -78,6 +99,10 @@ export class UnconfiguredWechatAuth implements WechatAuth {
   async verify(): Promise<WechatProfile> {
     throw new ApiError(ApiCode.serverError, '微信登录暂未开通', 503);
   }
+
+  async exchangeCode(): Promise<WechatIdentity> {
+    throw new ApiError(ApiCode.serverError, '微信登录暂未开通', 503);
+  }
 }
 
 export interface WechatSettings {
@@ -93,6 +118,7 @@ export interface WechatSettings {
 interface SnsAnswer {
   errcode?: number;
   errmsg?: string;
+  access_token?: string;
   openid?: string;
   unionid?: string;
   nickname?: string;
@@ -133,6 +159,24 @@ export class WechatSnsAuth implements WechatAuth {
       avatar:
         typeof info.headimgurl === 'string' && /^https:\/\//.test(info.headimgurl) ? info.headimgurl : '',
     };
+  }
+
+  async exchangeCode(code: string): Promise<WechatIdentity> {
+    const query = new URLSearchParams({
+      appid: this.settings.appId,
+      secret: this.settings.appSecret,
+      code,
+      grant_type: 'authorization_code',
+    });
+    const answer = await this.call(`/sns/oauth2/access_token?${query}`);
+    if (
+      (answer.errcode ?? 0) !== 0 ||
+      typeof answer.access_token !== 'string' ||
+      typeof answer.openid !== 'string'
+    ) {
+      throw codeRefused();
+    }
+    return { accessToken: answer.access_token, openId: answer.openid, unionId: answer.unionid ?? '' };
   }
 
   private async call(path: string): Promise<SnsAnswer> {
