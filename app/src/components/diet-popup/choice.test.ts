@@ -24,7 +24,8 @@ describe('portion steps', () => {
     ['', '请输入正确的份数'],
     ['0', '请输入正确的份数'],
     ['-1', '请输入正确的份数'],
-    ['101', '每次最多添加100份'],
+    ['101', '份数应在0.1至100份之间'],
+    ['0.05', '份数应在0.1至100份之间'],
   ])('typed portions "%s" → "%s"', (text, problem) => {
     expect(portionsProblem(text)).toBe(problem);
   });

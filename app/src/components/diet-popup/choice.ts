@@ -2,7 +2,7 @@
  * The add-to-diet popup's choice, free of Vue: the five days of its day wheel, the meals, the
  * portion steps and the energy of an amount.
  */
-import { MEAL_NAMES, type MealType } from '@tavuno/contract';
+import { MEAL_NAMES, PORTIONS, type MealType } from '@tavuno/contract';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -52,15 +52,12 @@ export function fewerPortions(value: unknown): number {
   return n >= 1 ? n - 0.5 : n;
 }
 
-/** Largest number of portions one entry may hold (the server's limit). */
-export const MAX_PORTIONS = 100;
-
-/** What is wrong with typed portions, or empty text when they can be sent. */
+/** What is wrong with typed portions, or empty text when they can be sent (the server's limits). */
 export function portionsProblem(value: unknown): string {
   const text = String(value ?? '').trim();
   const n = Number(text);
   if (text === '' || !Number.isFinite(n) || n <= 0) return '请输入正确的份数';
-  if (n > MAX_PORTIONS) return `每次最多添加${MAX_PORTIONS}份`;
+  if (n < PORTIONS.min || n > PORTIONS.max) return `份数应在${PORTIONS.min}至${PORTIONS.max}份之间`;
   return '';
 }
 

@@ -1,5 +1,5 @@
 /** The custom exercise form's logic: checking every field and creating the user's own kind. */
-import { exercise, type ExerciseType } from '@tavuno/contract';
+import { CUSTOM_MINUTES, exercise, type ExerciseType } from '@tavuno/contract';
 import { request } from '@/core';
 import { NAME_MAX, kcalProblem, typedNumber } from './add_foods';
 
@@ -11,7 +11,7 @@ export interface CustomExerciseForm {
 
 export const emptyExerciseForm = (): CustomExerciseForm => ({ travelType: '', minutes: '', kcal: '' });
 
-export const MINUTES_MAX = 600;
+export const MINUTES_MAX = CUSTOM_MINUTES.max;
 
 export function customExerciseProblem(form: CustomExerciseForm): string {
   const name = form.travelType.trim();
@@ -19,9 +19,9 @@ export function customExerciseProblem(form: CustomExerciseForm): string {
   if ([...name].length > NAME_MAX) return `运动名称不能超过${NAME_MAX}个字`;
   if (!form.minutes.trim()) return '请输入运动时长';
   const minutes = typedNumber(form.minutes);
-  if (!Number.isInteger(minutes) || minutes < 1) return '运动时长请输入大于0的整数分钟';
+  if (!Number.isInteger(minutes) || minutes < CUSTOM_MINUTES.min) return '运动时长请输入大于0的整数分钟';
   if (minutes > MINUTES_MAX) return `运动时长不能超过${MINUTES_MAX}分钟`;
-  return kcalProblem(form.kcal);
+  return kcalProblem(form.kcal, true);
 }
 
 export function createCustomExercise(form: CustomExerciseForm): Promise<ExerciseType> {

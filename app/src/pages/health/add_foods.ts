@@ -2,7 +2,14 @@
  * The custom food form's logic: checking every field with a clear message, and creating the
  * user's own food (seen only by them, not editable afterwards).
  */
-import { food, type FoodRecord } from '@tavuno/contract';
+import {
+  CUSTOM_GRAMS,
+  CUSTOM_KCAL,
+  CUSTOM_NAME_MAX,
+  CUSTOM_UNIT_MAX,
+  food,
+  type FoodRecord,
+} from '@tavuno/contract';
 import { request } from '@/core';
 
 export interface CustomFoodForm {
@@ -26,10 +33,11 @@ export const emptyFoodForm = (): CustomFoodForm => ({
 /** Where the food photos are uploaded. */
 export const FOOD_PICTURE_DIR = 'app/avatar';
 
-export const NAME_MAX = 30;
-export const UNIT_MAX = 10;
-export const KCAL_MAX = 5000;
-export const GRAMS_MAX = 1000;
+/** The server's limits, from the contract. */
+export const NAME_MAX = CUSTOM_NAME_MAX;
+export const UNIT_MAX = CUSTOM_UNIT_MAX;
+export const KCAL_MAX = CUSTOM_KCAL.max;
+export const GRAMS_MAX = CUSTOM_GRAMS.max;
 
 /** A decimal number as typed (digits with at most one point), or NaN. */
 export function typedNumber(text: string): number {
@@ -37,12 +45,16 @@ export function typedNumber(text: string): number {
   return /^\d+(\.\d+)?$|^\.\d+$/.test(t) ? Number(t) : NaN;
 }
 
-/** What is wrong with a required energy in kcal (`label` names the field), or empty text. */
-export function kcalProblem(text: string, max = KCAL_MAX): string {
+/**
+ * What is wrong with a required energy in kcal, or empty text. A food may have none (water, tea);
+ * an exercise must burn some (`positive`).
+ */
+export function kcalProblem(text: string, positive = false): string {
   if (!text.trim()) return '请输入热量';
   const n = typedNumber(text);
-  if (!(n > 0)) return '热量请输入大于0的数字';
-  if (n > max) return `热量不能超过${max}千卡`;
+  if (!Number.isFinite(n)) return '热量请输入数字';
+  if (positive && n <= 0) return '热量请输入大于0的数字';
+  if (n > KCAL_MAX) return `热量不能超过${KCAL_MAX}千卡`;
   return '';
 }
 
