@@ -142,12 +142,19 @@ export function createBase(deps: BaseDeps) {
       payload: Partial<PushPayload> = {},
       userIds: Array<string | number> = [],
     ): Promise<void> {
-      return deps
-        .request()
-        .post({
-          url: '/user/api/v1/user/message/push',
-          data: { content, payload: JSON.stringify(payload), title, type: 1, userIds },
-        })
+      // The contract's endpoint table is loaded with the screen that sends (chat), not at start.
+      return import('@tavuno/contract')
+        .then(({ appConfig }) =>
+          deps
+            .request()
+            .call(appConfig.messagePush, {
+              content,
+              payload: JSON.stringify(payload),
+              title,
+              type: 1,
+              userIds,
+            }),
+        )
         .then(
           () => undefined,
           () => undefined,

@@ -4,7 +4,7 @@
  * (another status, no picture name, a delay that is not a whole non-negative number) means no
  * advert: the app goes to the home tab at once, so it never stays on an empty screen.
  */
-import type { RemoteSwitch } from '@tavuno/contract';
+import { appConfig } from '@tavuno/contract';
 import { request } from '@/core';
 
 export { HOME_TAB } from '@/core/navigation/routes';
@@ -35,7 +35,7 @@ export function planAdvert(
 
 /** Reads the switch; a failed read counts as no advert (the client already toasted a server message). */
 export function loadAdvert(): Promise<AdvertPlan | undefined> {
-  return request.get<RemoteSwitch>({ url: '/api/v1/app/config/details', data: { key: ADVERT_SWITCH } }).then(
+  return request.call(appConfig.configDetails, { key: ADVERT_SWITCH }).then(
     (sw) => planAdvert(sw),
     () => undefined,
   );

@@ -1,4 +1,5 @@
 /** Password reset: the checks of "确认" and the reset request. */
+import { auth } from '@tavuno/contract';
 import { request } from '@/core';
 import { isSignInPhone } from '@/composables/phone';
 import { MIN_PASSWORD_LENGTH, MSG_BAD_PHONE, MSG_NO_CODE, MSG_SHORT_PASSWORD } from './sign-in';
@@ -22,9 +23,5 @@ export function checkReset(form: ResetForm): string | undefined {
 }
 
 export function resetPassword(form: ResetForm): Promise<unknown> {
-  return request.post({
-    url: '/user/api/v1/verify/forget/pwd',
-    data: { code: form.code, password: form.password, mobile: form.mobile },
-    headerContentType: 'application/json',
-  });
+  return request.call(auth.forgetPwd, { code: form.code, password: form.password, mobile: form.mobile });
 }

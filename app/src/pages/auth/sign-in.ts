@@ -85,29 +85,21 @@ export function usePushClientId() {
 
 /** Asks the server to text a code to the number (form-encoded; the server's failure toasts). */
 export function sendRegisterCode(mobile: string): Promise<unknown> {
-  return request.post({ url: auth.smsSend.path, data: { mobile, type: 'register' } });
+  return request.call(auth.smsSend, { mobile, type: 'register' });
 }
 
 export type SmsSignInBody = ParamsOf<typeof auth.smsLogin>;
 
 export function smsSignIn(body: Omit<SmsSignInBody, 'ip'>): Promise<LoginRecord> {
   const data: SmsSignInBody = { ...body, ip: '' };
-  return request.post<LoginRecord>({
-    url: auth.smsLogin.path,
-    data: { ...data },
-    headerContentType: 'application/json',
-  });
+  return request.call(auth.smsLogin, data) as Promise<LoginRecord>;
 }
 
 export type PasswordSignInBody = ParamsOf<typeof auth.pwdLogin>;
 
 export function passwordSignIn(body: Omit<PasswordSignInBody, 'ip' | 'verifyCode'>): Promise<LoginRecord> {
   const data: PasswordSignInBody = { ...body, ip: '', verifyCode: '' };
-  return request.post<LoginRecord>({
-    url: auth.pwdLogin.path,
-    data: { ...data },
-    headerContentType: 'application/json',
-  });
+  return request.call(auth.pwdLogin, data) as Promise<LoginRecord>;
 }
 
 /**

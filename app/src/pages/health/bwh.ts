@@ -2,7 +2,7 @@
  * The body measurements screen's logic: the three girths with their statistics paths and save
  * field, the centimetre wheels (50–120 cm and tenths) and the requests.
  */
-import type { GirthField, MeasurementPoint } from '@tavuno/contract';
+import { tracking, type GirthField, type MeasurementPoint } from '@tavuno/contract';
 import { request } from '@/core';
 import { wheelColumn, type WheelOption } from '@/composables/weight-wheel';
 
@@ -10,7 +10,7 @@ export interface Girth {
   field: GirthField;
   title: string;
   button: string;
-  statistics: string;
+  statistics: (typeof tracking)['waistStatistics' | 'hiplineStatistics' | 'bustStatistics'];
 }
 
 /** The girths in the order the screen shows them. */
@@ -19,19 +19,19 @@ export const GIRTHS: readonly Girth[] = [
     field: 'waist',
     title: '腰围',
     button: '记录腰围',
-    statistics: '/user/api/v1/user/sanwei/waist/statistics',
+    statistics: tracking.waistStatistics,
   },
   {
     field: 'hipline',
     title: '臀围',
     button: '记录臀围',
-    statistics: '/user/api/v1/user/sanwei/hipline/statistics',
+    statistics: tracking.hiplineStatistics,
   },
   {
     field: 'bust',
     title: '胸围',
     button: '记录胸围',
-    statistics: '/user/api/v1/user/sanwei/bust/statistics',
+    statistics: tracking.bustStatistics,
   },
 ];
 
@@ -69,10 +69,7 @@ export interface Curve {
 
 /** One girth's recent values: labels from the points' `date` (empty when missing), in the order received. */
 export async function loadGirthCurve(girth: Girth): Promise<Curve> {
-  const points = await request.post<MeasurementPoint[]>({
-    url: girth.statistics,
-    data: { limit: GIRTH_LIMIT },
-  });
+  const points = (await request.call(girth.statistics, { limit: GIRTH_LIMIT })) as MeasurementPoint[];
   const list = Array.isArray(points) ? points : [];
   return {
     labels: list.map((p) => (p?.date === undefined || p?.date === null ? '' : String(p.date))),
@@ -82,9 +79,5 @@ export async function loadGirthCurve(girth: Girth): Promise<Curve> {
 
 /** Records one girth: the body holds that field only, as text ("90.5"). */
 export function saveGirth(field: GirthField, value: string): Promise<unknown> {
-  return request.post({
-    url: '/user/api/v1/user/sanwei/save',
-    data: { [field]: value },
-    headerContentType: 'application/json',
-  });
+  return request.call(tracking.sanweiSave, { [field]: value });
 }

@@ -2,7 +2,7 @@
  * The home tab's logic: the goal card's form and figures, the member diet suggestion, the switch
  * reads, the product page request and the WeChat profile authorisation.
  */
-import type { MemberLevel, RemoteSwitch, UserInfo } from '@tavuno/contract';
+import { appConfig, member, product, type MemberLevel, type UserInfo } from '@tavuno/contract';
 import { $base, platform, request } from '@/core';
 import { WEIXIN } from '@/platform/wechat/definitions';
 import type { Page } from '@/composables/paged-list';
@@ -124,23 +124,20 @@ export function dietSuggestion(recipes: unknown): MealSuggestion[] {
 
 /** A switch is on when its status is non-zero; a failed read rejects (the caller keeps its flag). */
 export async function readSwitch(key: string): Promise<boolean> {
-  const answer = await request.get<RemoteSwitch>({ url: '/api/v1/app/config/details', data: { key } });
+  const answer = await request.call(appConfig.configDetails, { key });
   return !!answer && Number(answer.status) !== 0;
 }
 
 export async function loadProductPage(page: number, pageSize: number): Promise<Page<ProductSummary>> {
-  const answer = await request.get<{ list?: ProductSummary[]; count?: number | string }>({
-    url: '/api/v1/product/query',
-    data: {
-      status: 1,
-      categoryId: 1,
-      page,
-      pageSize,
-      activityType: '',
-      createSort: '',
-      priceSort: '',
-      weightSort: '',
-    },
+  const answer = await request.call(product.query, {
+    status: 1,
+    categoryId: 1,
+    page,
+    pageSize,
+    activityType: '',
+    createSort: '',
+    priceSort: '',
+    weightSort: '',
   });
   return { list: Array.isArray(answer?.list) ? answer.list : [], total: answer?.count ?? 0 };
 }
@@ -169,10 +166,10 @@ export async function takeWechatProfile(): Promise<boolean> {
     return false;
   }
   try {
-    await request.post({
-      url: '/user/api/v1/verify/wx/auth',
-      headerContentType: 'application/json',
-      data: { accessToken: identity.accessToken, openId: identity.openId, unionId: identity.unionId },
+    await request.call(member.wxAuth, {
+      accessToken: identity.accessToken,
+      openId: identity.openId,
+      unionId: identity.unionId,
     });
   } catch {
     return false;

@@ -1,4 +1,5 @@
 /** The daily sign-in: the streak length and the coins it reaches, from the server's task state. */
+import { member } from '@tavuno/contract';
 import { request } from '@/core';
 
 export interface SignInDayVo {
@@ -35,7 +36,6 @@ export const signedToday = (state: SignInTaskState | undefined): boolean =>
 
 export const MSG_SIGNED = '签到成功!';
 
-export const loadTaskState = () => request.get<SignInTaskState>({ url: '/user/api/v1/user/sign/in/my/task' });
-export const loadWallet = () =>
-  request.get<{ integral?: number | string }>({ url: '/user/api/v1/info/account' });
-export const postSignIn = () => request.post({ url: '/user/api/v1/user/sign/in/sign/task' });
+export const loadTaskState = () => request.call(member.signInTask, {}) as Promise<SignInTaskState>;
+export const loadWallet = () => request.call(member.account, {}) as Promise<{ integral?: number | string }>;
+export const postSignIn = () => request.call(member.signIn, {});

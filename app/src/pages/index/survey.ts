@@ -5,7 +5,7 @@
  * positions) so that a user who leaves half-way resumes where they stopped; the last step sends
  * everything in one call.
  */
-import type { AreaNode, SurveyAnswers } from '@tavuno/contract';
+import { tracking, type AreaNode, type SurveyAnswers } from '@tavuno/contract';
 import { request } from '@/core';
 import {
   DEFAULT_HEIGHT_INDEX,
@@ -313,6 +313,5 @@ export function surveyAnswers(
   };
 }
 
-export const loadAreaTree = () => request.get<AreaNode[]>({ url: '/api/v1/areas/tree' });
-export const postSurvey = (answers: SurveyAnswers) =>
-  request.post<null>({ url: '/user/api/v1/user/common/setting/user/info', data: { ...answers } });
+export const loadAreaTree = () => request.call(tracking.areasTree, {}) as Promise<AreaNode[]>;
+export const postSurvey = (answers: SurveyAnswers) => request.call(tracking.settingUserInfo, answers);
