@@ -327,6 +327,7 @@ describe('replies and deleting', () => {
 
     await a.data(a.del('/user/api/v1/social/delete', { socialId: id }, author));
     const ids = (page: Page<SocialPost>) => page.list.map((p) => p.socialId);
+    expect(await a.data(a.get(FEED, { page: 1, pageSize: 8 }, b))).toMatchObject({ total: 1 });
     expect(ids(await a.data(a.get(FEED, { page: 1, pageSize: 8 }, b)))).toEqual([kept]);
     expect(ids(await a.data(a.get(FEED, { createdUserId: author.id, page: 1, pageSize: 8 }, b)))).toEqual([
       kept,

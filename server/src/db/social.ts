@@ -78,6 +78,7 @@ export class SocialStore {
         .set((eb) => ({ social_count: eb('social_count', '+', 1) }))
         .where('id', '=', post.userId)
         .execute();
+      await moveTotal(trx, 'posts', 1);
       return Number(row.id);
     });
   }
@@ -100,6 +101,7 @@ export class SocialStore {
       await trx.deleteFrom('social_ups').where('post_id', '=', postId).execute();
       const deleted = await trx.deleteFrom('social_posts').where('id', '=', postId).executeTakeFirst();
       if (Number(deleted.numDeletedRows) === 0) return 'missing';
+      await moveTotal(trx, 'posts', -1);
       await trx
         .updateTable('users')
         .set((eb) => ({ social_count: eb('social_count', '-', 1) }))
@@ -134,9 +136,21 @@ export class SocialStore {
         .limit(filter.pageSize)
         .offset((filter.page - 1) * filter.pageSize)
         .execute(),
-      count.executeTakeFirstOrThrow(),
+      // Every post: the running total; a filtered list: a count over its index range.
+      conditions.length === 0
+        ? this.total('posts')
+        : count.executeTakeFirstOrThrow().then((r) => Number(r.n)),
     ]);
-    return { list: rows.map(toPost), total: Number(total.n) };
+    return { list: rows.map(toPost), total };
+  }
+
+  private async total(key: 'posts'): Promise<number> {
+    const row = await this.db
+      .selectFrom('social_totals')
+      .select('value')
+      .where('key', '=', key)
+      .executeTakeFirst();
+    return Number(row?.value ?? 0);
   }
 
   async post(postId: number, viewerId: number): Promise<SocialPost | undefined> {
@@ -679,6 +693,15 @@ export class SocialStore {
       .orderBy('id', 'desc')
       .execute();
   }
+}
+
+/** Moves a running total within the caller's transaction. */
+async function moveTotal(trx: Conn, key: 'posts', by: 1 | -1): Promise<void> {
+  await trx
+    .updateTable('social_totals')
+    .set((eb) => ({ value: eb('value', by > 0 ? '+' : '-', 1) }))
+    .where('key', '=', key)
+    .execute();
 }
 
 /**

@@ -53,6 +53,7 @@ export interface ServicesOptions {
   env: AppEnv;
   uploadsDir: string;
   uploadMaxBytes: number;
+  uploadQuotaBytes?: number;
   sessionDays: number;
   smsPerAddressPerHour?: number;
   smsResendSeconds?: number;
@@ -100,7 +101,13 @@ export const services = fp<ServicesOptions>(
     app.decorate('attemptLimits', new AttemptLimits(repos.attempts, clock));
     app.decorate('push', new PushService(repos, options.pushDelivery ?? devPush, clock));
     app.decorate('devPush', devPush);
-    app.decorate('uploads', new UploadStore(options.uploadsDir, repos, clock));
+    app.decorate('uploads', new UploadStore(options.uploadsDir, repos, clock, options.uploadQuotaBytes));
+    // Pictures no record refers to go a day after their upload; looked for every hour.
+    const sweep = setInterval(() => {
+      app.uploads.sweep().catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
+    }, 60 * 60 * 1000);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
     app.decorate(
       'contentCheck',
       createContentCheck({ exists: async (ref) => !!(await repos.uploads.find(ref)) }),

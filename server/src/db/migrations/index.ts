@@ -6,6 +6,7 @@ import * as m0004 from './0004-im-relay.js';
 import * as m0005 from './0005-girths-plan-start.js';
 import * as m0006 from './0006-weight-log-days.js';
 import * as m0010 from './0010-social.js';
+import * as m0011 from './0011-social-totals.js';
 import * as m0020 from './0020-security.js';
 import * as m0009 from './0009-diet.js';
 
@@ -21,6 +22,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0005-girths-plan-start': m0005,
   '0006-weight-log-days': m0006,
   '0010-social': m0010,
+  '0011-social-totals': m0011,
   '0020-security': m0020,
   '0009-diet': m0009,
 };

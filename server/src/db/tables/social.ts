@@ -94,6 +94,12 @@ export interface BannersTable {
   sort: Generated<number>;
 }
 
+/** Running totals of the community ("posts": the number of posts). */
+export interface SocialTotalsTable {
+  key: string;
+  value: number;
+}
+
 export interface SocialTables {
   social_posts: SocialPostsTable;
   social_replies: SocialRepliesTable;
@@ -103,4 +109,5 @@ export interface SocialTables {
   social_reports: SocialReportsTable;
   social_events: SocialEventsTable;
   banners: BannersTable;
+  social_totals: SocialTotalsTable;
 }
