@@ -93,7 +93,7 @@ export class FakeApi implements HttpAdapter {
       method: 'POST',
       path: this.pathOf(req.url),
       url: req.url,
-      headers: {},
+      headers: { ...req.headers },
       query: {},
       body: { ...req.fields },
       upload: { fileField: req.fileField, fileName: req.fileName, file: req.file },

@@ -15,6 +15,7 @@
  * | TAVUNO_APP_DIST                  | ../app/dist    | The built web app served at /, relative to the server folder.           |
  * | TAVUNO_SESSION_DAYS              | 30             | Days a sign-in stays valid.                                              |
  * | TAVUNO_UPLOAD_MAX_MB             | 5              | Largest picture upload, in MB (one file per request).                   |
+ * | TAVUNO_UPLOAD_QUOTA_MB           | 200            | Pictures one user may keep, in MB.                                      |
  * | TAVUNO_SMS_PER_ADDRESS_PER_HOUR  | 10             | SMS codes one client address may request per hour (one per number per  |
  * |                                  |                | 60 s always applies).                                                   |
  * | TAVUNO_SMS_RESEND_SECONDS       | 60             | Seconds before the same number may get another code.                    |
@@ -108,6 +109,7 @@ const app = await buildApp({
   appDistDir: resolve(SERVER_DIR, process.env.TAVUNO_APP_DIST?.trim() || '../app/dist'),
   sessionDays: numberSetting('TAVUNO_SESSION_DAYS', 30, (n) => n > 0),
   uploadMaxBytes: Math.round(numberSetting('TAVUNO_UPLOAD_MAX_MB', 5, (n) => n > 0) * 1024 * 1024),
+  uploadQuotaBytes: Math.round(numberSetting('TAVUNO_UPLOAD_QUOTA_MB', 200, (n) => n > 0) * 1024 * 1024),
   smsPerAddressPerHour: numberSetting(
     'TAVUNO_SMS_PER_ADDRESS_PER_HOUR',
     10,

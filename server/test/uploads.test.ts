@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiCode } from '@tavuno/contract';
 import { describe, expect, it } from 'vitest';
-import { PNG, envelope, tempDir, testApp } from './helpers.js';
+import { PNG, envelope, signIn, tempDir, testApp } from './helpers.js';
 
 type App = Awaited<ReturnType<typeof testApp>>['app'];
 
@@ -13,7 +13,15 @@ interface Part {
   type?: string;
 }
 
-function upload(app: App, parts: Part[]) {
+/** One signed-in uploader per server (uploads need a session). */
+const uploaders = new WeakMap<App, string>();
+async function uploaderToken(app: App): Promise<string> {
+  let token = uploaders.get(app);
+  if (!token) uploaders.set(app, (token = (await signIn(app, '13700137123')).tokenId));
+  return token;
+}
+
+async function upload(app: App, parts: Part[]) {
   const form = new FormData();
   for (const part of parts) {
     if (typeof part.value === 'string') form.append(part.name, part.value);
@@ -24,7 +32,12 @@ function upload(app: App, parts: Part[]) {
         part.filename ?? 'photo.png',
       );
   }
-  return app.inject({ method: 'POST', url: '/api/v1/file/upload', payload: form });
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/file/upload',
+    payload: form,
+    headers: { access_token: await uploaderToken(app) },
+  });
 }
 
 const picture = (dir = 'app/avatar', file: Buffer = PNG, filename?: string, type?: string): Part[] => [
@@ -149,6 +162,7 @@ describe('picture upload', () => {
       method: 'POST',
       url: '/api/v1/file/upload',
       payload: { type: 1, dir: 'app/avatar' },
+      headers: { access_token: await uploaderToken(app) },
     });
     expect(envelope(res)).toMatchObject({
       code: ApiCode.badRequest,

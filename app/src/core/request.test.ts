@@ -160,7 +160,7 @@ describe('request: session expiry', () => {
 });
 
 describe('request: upload', () => {
-  it('sends the file as multipart with type and dir and no headers, and leaves the answer to the caller', async () => {
+  it('sends the file as multipart with type and dir and the session token, and leaves the answer to the caller', async () => {
     app = await startApp({
       signedIn: true,
       api: (api) =>
@@ -169,7 +169,7 @@ describe('request: upload', () => {
     const file = new Blob(['png'], { type: 'image/png' });
     const text = await request.upload({ file, fileName: 'a.png', dir: 'app/chat' });
     const sent = app.api.last('/api/v1/file/upload')!;
-    expect(sent.headers).toEqual({});
+    expect(sent.headers).toEqual({ access_token: store.getData<{ tokenId: string }>('login')!.tokenId });
     expect(sent.body).toEqual({ type: '1', dir: 'app/chat' });
     expect(sent.upload).toMatchObject({ fileField: 'file', fileName: 'a.png' });
     expect(parseUploadAnswer(text)).toMatchObject({ code: 1009003, data: 'app/chat/a.png' });

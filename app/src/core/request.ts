@@ -217,14 +217,16 @@ export function createRequest(deps: RequestDeps) {
     post: <T = unknown>(description: CallDescription) => described<T>('post', description),
     delete_: <T = unknown>(description: CallDescription) => described<T>('delete_', description),
     /**
-     * Sends one picture as multipart (part "file", fields type=1 and dir) without any header.
-     * Resolves with the answer's text, which the screen parses (see parseUploadAnswer); the
-     * session-expiry rule does not apply. Rejects with an ApiFailure when no answer came.
+     * Sends one picture as multipart (part "file", fields type=1 and dir) with the `access_token`
+     * header, as every call (the server takes uploads from signed-in users only). Resolves with
+     * the answer's text, which the screen parses (see parseUploadAnswer); the session-expiry rule
+     * does not apply. Rejects with an ApiFailure when no answer came.
      */
     async upload({ file, fileName, dir }: UploadCall): Promise<string> {
       try {
         const { text } = await deps.http.upload({
           url: apiUrlOf(deps.apiUrl, 'api/v1/file/upload'),
+          headers: { access_token: token() },
           fileField: 'file',
           file,
           fileName,

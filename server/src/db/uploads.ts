@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import type { UploadsTable } from './tables/accounts.js';
 import type { Conn } from './types.js';
 
@@ -15,5 +15,51 @@ export class Uploads {
 
   find(ref: string): Promise<UploadRow | undefined> {
     return this.db.selectFrom('uploads').selectAll().where('ref', '=', ref).executeTakeFirst();
+  }
+
+  /** Bytes a user's stored pictures take. */
+  async bytesOf(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('uploads')
+      .select((eb) => eb.fn.sum<number | string | null>('size').as('bytes'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(row?.bytes ?? 0);
+  }
+
+  /** The oldest pictures uploaded before `time` that no record was found to refer to, outside the folders given. */
+  unreferencedBefore(time: number, exceptDirs: readonly string[], limit: number): Promise<UploadRow[]> {
+    let query = this.db
+      .selectFrom('uploads')
+      .selectAll()
+      .where('created_at', '<', time)
+      .where('referenced_at', 'is', null);
+    if (exceptDirs.length > 0) query = query.where('dir', 'not in', [...exceptDirs]);
+    return query.orderBy('created_at').limit(limit).execute();
+  }
+
+  /**
+   * Whether a text column of a table holds the reference, alone or inside a list of them. A
+   * table that does not exist (an area not set up) counts as referring, so nothing is lost.
+   */
+  async referencedIn(table: string, column: string, ref: string): Promise<boolean> {
+    try {
+      const found = await sql<{
+        one: number;
+      }>`SELECT 1 AS one FROM ${sql.table(table)} WHERE ${sql.ref(column)} LIKE ${`%${ref}%`} LIMIT 1`.execute(
+        this.db,
+      );
+      return found.rows.length > 0;
+    } catch {
+      return true;
+    }
+  }
+
+  async markReferenced(ref: string, now: number): Promise<void> {
+    await this.db.updateTable('uploads').set({ referenced_at: now }).where('ref', '=', ref).execute();
+  }
+
+  async remove(ref: string): Promise<void> {
+    await this.db.deleteFrom('uploads').where('ref', '=', ref).execute();
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileTypeFromBuffer } from 'file-type';
 import { ApiCode, UPLOAD_DIRS } from '@tavuno/contract';
@@ -17,23 +17,55 @@ const PICTURE_TYPES: Record<string, string> = {
   'image/webp': 'webp',
 };
 
+/**
+ * Where records keep picture references (table, text column): a reference may stand alone or in a
+ * list ("a.png,b.png", JSON). A picture that none of them holds a day after its upload is removed.
+ * An area that stores upload references adds its column here.
+ */
+export const PICTURE_REFERENCES: readonly { table: string; column: string }[] = [
+  { table: 'users', column: 'avatar' },
+  { table: 'social_posts', column: 'content_ext' },
+  { table: 'social_reports', column: 'reported_content_ext' },
+  { table: 'foods', column: 'avatar' },
+  { table: 'exercise_kinds', column: 'picture' },
+];
+
+/** Chat pictures are referred to by messages the IM service holds, which this server cannot see. */
+const NEVER_SWEPT: readonly UploadDir[] = ['app/chat'];
+
+/** How long a picture may wait for a record to refer to it (a post being written, a form). */
+export const UNREFERENCED_GRACE_MS = 24 * 60 * 60 * 1000;
+
+/** Default storage per user. */
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 200 * 1024 * 1024;
+
+export interface Uploader {
+  userId: number;
+  ip: string;
+}
+
 export function isUploadDir(dir: string): dir is UploadDir {
   return (UPLOAD_DIRS as readonly string[]).includes(dir);
 }
 
 /**
  * Stores uploaded pictures under `<root>/<dir>/<random name>.<ext>`. The kind is read from the
- * bytes; the name and content type the client gave are ignored.
+ * bytes; the name and content type the client gave are ignored. Each user may keep up to
+ * `quotaBytes`; pictures no record refers to are removed after a grace period (`sweep`).
  */
 export class UploadStore {
   constructor(
     readonly root: string,
     private readonly repos: Repositories,
     private readonly clock: Clock,
+    private readonly quotaBytes: number = DEFAULT_UPLOAD_QUOTA_BYTES,
   ) {}
 
   /** Returns the reference "<dir>/<name>.<ext>", which is also the path under the image host. */
-  async save(dir: UploadDir, bytes: Buffer, ip: string): Promise<string> {
+  async save(dir: UploadDir, bytes: Buffer, uploader: Uploader): Promise<string> {
+    if ((await this.repos.uploads.bytesOf(uploader.userId)) + bytes.length > this.quotaBytes) {
+      throw new ApiError(ApiCode.tooLarge, '图片存储空间已满，无法再上传');
+    }
     const detected = await fileTypeFromBuffer(bytes);
     const ext = detected && PICTURE_TYPES[detected.mime];
     if (!detected || !ext) {
@@ -49,9 +81,37 @@ export class UploadStore {
       dir,
       mime: detected.mime,
       size: bytes.length,
-      ip,
+      ip: uploader.ip,
+      user_id: uploader.userId,
       created_at: this.clock(),
     });
     return ref;
+  }
+
+  /**
+   * Removes the pictures uploaded more than the grace period ago that no record refers to (up to
+   * `batch` at a time); returns how many went.
+   */
+  async sweep(batch = 500): Promise<number> {
+    const { uploads } = this.repos;
+    const now = this.clock();
+    const candidates = await uploads.unreferencedBefore(now - UNREFERENCED_GRACE_MS, NEVER_SWEPT, batch);
+    let removed = 0;
+    for (const row of candidates) {
+      let referenced = false;
+      for (const { table, column } of PICTURE_REFERENCES) {
+        if ((referenced = await uploads.referencedIn(table, column, row.ref))) break;
+      }
+      // Once referred to, a picture stays (a record may drop it later; others may share it).
+      if (referenced) {
+        await uploads.markReferenced(row.ref, now);
+        continue;
+      }
+      // The row goes first: a picture without a row is never served as an upload again.
+      await uploads.remove(row.ref);
+      await rm(join(this.root, row.ref), { force: true });
+      removed++;
+    }
+    return removed;
   }
 }

@@ -11,9 +11,11 @@ export interface HttpRequest {
   timeoutMs: number;
 }
 
-/** A multipart POST: one file part plus plain form fields, and no headers of the app's own. */
+/** A multipart POST: one file part plus plain form fields, and the given headers. */
 export interface UploadRequest {
   url: string;
+  /** Header names as sent (the session token); the multipart Content-Type is the platform's. */
+  headers: Record<string, string>;
   /** Name of the file part. */
   fileField: string;
   file: Blob;

@@ -88,12 +88,13 @@ describe('web http request', () => {
 });
 
 describe('web http upload', () => {
-  it('sends fields then the named file part as FormData, with no headers', async () => {
+  it('sends fields then the named file part as FormData, with the given headers only', async () => {
     const { fn, calls } = fetchStub(async () => new Response('ok', { status: 200 }));
     // (a File: the test DOM drops the name given for a plain Blob, which browsers keep)
     const file = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'IMG_0001.jpg', { type: 'image/jpeg' });
     const answer = await createWebHttp(fn).upload({
       url: 'http://api.test/upload',
+      headers: { access_token: 't-1' },
       fileField: 'file',
       file,
       fileName: 'photo.jpg',
@@ -103,7 +104,8 @@ describe('web http upload', () => {
     expect(answer).toEqual({ status: 200, text: 'ok' });
     const { init } = calls[0];
     expect(init.method).toBe('POST');
-    expect(init.headers).toBeUndefined();
+    // No Content-Type of the app's own: the browser writes the multipart one with its boundary.
+    expect(init.headers).toEqual({ access_token: 't-1' });
     const form = init.body as FormData;
     expect(form).toBeInstanceOf(FormData);
     expect([...form.keys()]).toEqual(['type', 'userId', 'file']);
@@ -119,6 +121,7 @@ describe('web http upload', () => {
     const outcome = createWebHttp(fn)
       .upload({
         url: 'http://api.test/upload',
+        headers: {},
         fileField: 'file',
         file: new Blob(['x']),
         fileName: 'a.png',

@@ -34,8 +34,8 @@ export function createWebHttp(fetchFn: Fetch = (input, init) => fetch(input, ini
       const form = new FormData();
       for (const [name, value] of Object.entries(req.fields)) form.append(name, value);
       form.append(req.fileField, req.file, req.fileName);
-      // No headers: the browser writes the multipart Content-Type with its boundary itself.
-      return exchange(req.url, { method: 'POST', body: form }, req.timeoutMs);
+      // No Content-Type: the browser writes the multipart one with its boundary itself.
+      return exchange(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeoutMs);
     },
   };
 }

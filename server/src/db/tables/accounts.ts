@@ -110,6 +110,8 @@ export interface UploadsTable {
   created_at: number;
   /** Who uploaded it (null: before uploads needed a session). */
   user_id: number | null;
+  /** When a record was first found to refer to it (null: not yet); such a picture is kept. */
+  referenced_at: number | null;
 }
 
 export interface AccountTables {
