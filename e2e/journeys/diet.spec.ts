@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, signInWithSms, uniqueMobile } from '../helpers';
 import { becomeDietMember, browserDays, diaryKcal, pickWheel, screen } from '../diet-helpers';
@@ -7,6 +8,9 @@ const foods = (page: Page) => screen(page, '/pages/health/diet_foods');
 const sports = (page: Page) => screen(page, '/pages/health/diet_exercise');
 const search = (page: Page) => screen(page, '/pages/index/search');
 const custom = (page: Page) => screen(page, '/pages/health/add_foods');
+
+/** A picture for the custom food's photo. */
+const PHOTO = fileURLToPath(new URL('../../server/assets/diet-01.png', import.meta.url));
 
 /** Cooked rice as the food table names it. */
 const RICE = '米饭(蒸)';
@@ -111,7 +115,15 @@ test('a member keeps a diet diary: breakfast from the meal list, exercise, a por
   await custom(page).getByPlaceholder('如：盘 碗 克').fill('盘');
   await custom(page).getByPlaceholder('100', { exact: true }).fill('320');
   await custom(page).getByPlaceholder('10', { exact: true }).first().fill('6');
+  // its photo from the album: the browser's file dialog, then the upload
+  const dialog = page.waitForEvent('filechooser');
+  await custom(page).getByRole('button', { name: '添加照片' }).click();
+  await page.getByText('从相册选择', { exact: true }).click();
+  await (await dialog).setFiles(PHOTO);
+  await expect(custom(page).locator('[data-test="photo"]')).toBeVisible();
   await custom(page).getByRole('button', { name: '+添加' }).click();
   await expect(page.getByText('添加成功', { exact: true })).toBeVisible();
-  await expect(foods(page).locator('.food-line', { hasText: '外婆土豆沙拉' })).toBeVisible();
+  const created = foods(page).locator('.food-line', { hasText: '外婆土豆沙拉' });
+  await expect(created).toBeVisible();
+  await expect(created.locator('img')).toHaveAttribute('src', /app\/avatar\//);
 });
