@@ -104,8 +104,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const uploadsDir = temporaryUploads ?? join(dataDir!, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const repos = createRepositories(opened.db, opened.dialect);
-  if (opened.fresh && (options.seedFreshDatabase ?? env === 'development')) {
-    await seed(repos, { now: clock(), demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+  // A new database is marked for seeding together with its schema; the mark goes only once the
+  // demo data is in, so that a start killed halfway seeds again (the seed is idempotent).
+  if ((await repos.serverState.get('seed')) === 'pending') {
+    const seeding = options.seedFreshDatabase ?? env === 'development';
+    if (seeding)
+      await seed(repos, { now: clock(), demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+    await repos.serverState.set('seed', seeding ? 'done' : 'skipped');
   }
 
   const uploadMaxBytes = options.uploadMaxBytes ?? 5 * 1024 * 1024;

@@ -1,5 +1,6 @@
 import { Articles } from './articles.js';
 import { Attempts } from './attempts.js';
+import { ServerState } from './server-state.js';
 import { Girths } from './girths.js';
 import { ImStore } from './im.js';
 import { Members } from './members.js';
@@ -50,6 +51,7 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     foodDiary: new FoodDiary(db),
     exercises: new Exercises(db),
     attempts: new Attempts(db),
+    serverState: new ServerState(db),
   };
 }
 

@@ -9,6 +9,7 @@ import * as m0010 from './0010-social.js';
 import * as m0011 from './0011-social-totals.js';
 import * as m0020 from './0020-security.js';
 import * as m0021 from './0021-upload-references.js';
+import * as m0022 from './0022-seed-state.js';
 import * as m0009 from './0009-diet.js';
 
 /**
@@ -26,5 +27,6 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0011-social-totals': m0011,
   '0020-security': m0020,
   '0021-upload-references': m0021,
+  '0022-seed-state': m0022,
   '0009-diet': m0009,
 };

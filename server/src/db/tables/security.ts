@@ -11,6 +11,13 @@ export interface AttemptsTable {
   expires_at: number;
 }
 
+/** The server's own state by key ("seed": "pending", "done" or "skipped"). */
+export interface ServerStateTable {
+  key: string;
+  value: string;
+}
+
 export interface SecurityTables {
   attempts: AttemptsTable;
+  server_state: ServerStateTable;
 }
