@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { food, type FoodPlanEntry } from '@tavuno/contract';
 import { navigator } from '@/core';
-import { fail, ok, openScreen, type TestApp } from '../../../test/kit';
+import { fail, noAnswer, ok, openScreen, type TestApp } from '../../../test/kit';
 import type { TypedAnswer } from '../../../test/fake-api';
 import { apple, egg, emptyDay, foodQuery, manyFoods, plannedEntry, rice, words } from './diet.fixtures';
 
@@ -85,6 +85,19 @@ describe('meal food list', () => {
     expect(app.api.calls(food.query).map((r) => r.query.page)).toEqual(['1', '2', '3']);
     expect(app.screen().querySelectorAll('.food-line')).toHaveLength(45);
     expect(app.text()).toContain('已经没有更多了~');
+  });
+
+  it('a first page that got no answer offers a retry, which loads it', async () => {
+    let down = true;
+    app = await openScreen('/pages/health/diet_foods?type=1', {
+      signedIn: true,
+      api: (api) => api.on(food.query, (req) => (down ? noAnswer() : foodQuery([rice])(req))),
+    });
+    expect(app.text()).toContain('加载失败，点击重试');
+    down = false;
+    await app.tap('加载失败，点击重试');
+    expect(app.text()).toContain('米饭');
+    expect(app.text()).not.toContain('加载失败');
   });
 
   it('merges the same food in the basket, badges the count and totals the energy', async () => {
