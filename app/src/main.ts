@@ -20,7 +20,8 @@ import {
   mirrorAddress,
   watchBrowserBack,
 } from '@/core/navigation/address';
-import { ROOT_SCREENS } from '@/core/navigation/routes';
+import { ENTRY_SCREEN, ROOT_SCREENS } from '@/core/navigation/routes';
+import { hideWebSplash } from '@/core/web-splash';
 import Shell from '@/core/navigation/Shell.vue';
 
 async function main(): Promise<void> {
@@ -31,11 +32,18 @@ async function main(): Promise<void> {
     // Starting on an empty store would let the app overwrite what the phone holds: stop instead.
     console.error('[start] stored data cannot be read', error);
     document.getElementById('app')!.textContent = '无法读取本机数据，请重新打开应用';
+    hideWebSplash();
     return;
   }
   initCore({
     platform: chosen,
-    navigator: { onTopChange: (top) => mirrorAddress(top?.fullPath) },
+    navigator: {
+      onTopChange: (top) => {
+        mirrorAddress(top?.fullPath);
+        // the advert screen shows nothing until it knows its picture: the splash stays over it
+        if (top && top.path !== ENTRY_SCREEN) hideWebSplash();
+      },
+    },
   });
   // Weighings whose save got no answer are sent again when the app comes back to the foreground
   // (loaded beside the first screen: it needs the contract's schemas, the first paint does not).

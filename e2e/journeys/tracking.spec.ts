@@ -51,6 +51,13 @@ test('a new user sets a goal through the survey, resumes it, records a weight an
   await survey(page).getByRole('button', { name: '下一步' }).click();
   await survey(page).getByRole('button', { name: '下一步' }).click();
   await expect(survey(page).locator('[data-test="wheel-area"]')).toBeVisible();
+  // the three region wheels fit their card and the screen (long names are cut, not the card)
+  const fits = await survey(page)
+    .locator('.survey__wheels', { has: page.locator('[data-test="wheel-area"]') })
+    .evaluate(
+      (card) => card.scrollWidth <= card.clientWidth && card.getBoundingClientRect().right <= innerWidth,
+    );
+  expect(fits).toBe(true);
   await survey(page).getByRole('button', { name: '下一步' }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 });
 

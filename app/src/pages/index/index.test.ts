@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/core';
-import { ok, openScreen, type OpenOptions, type TestApp } from '../../../test/kit';
+import { noAnswer, ok, openScreen, type OpenOptions, type TestApp } from '../../../test/kit';
 import type { FakeApi, RecordedRequest } from '../../../test/fake-api';
 
 let app: TestApp;
@@ -195,6 +195,19 @@ describe('stored and reloaded user', () => {
     });
     expect(goalText()).toContain('您还未登录，登录即可查看');
   });
+
+  it('a user load that gets no answer keeps the stored user: a network failure is not a sign-out', async () => {
+    app = await openScreen('/pages/index/index', {
+      signedIn: true,
+      store: { user: { ...loser } },
+      api: (api) => {
+        server({})(api);
+        api.on('/user/api/v1/info/currentUserInfo', noAnswer());
+      },
+    });
+    expect(goalText()).not.toContain('您还未登录，登录即可查看');
+    expect(goalText()).toContain('初始体重(kg)');
+  });
 });
 
 describe('health records', () => {
@@ -268,10 +281,13 @@ describe('products', () => {
   it('count 17: the first page 1000 ms after load, then 8 + 8 + 1 and nothing more', async () => {
     await home({ count: 17 });
     const shown = () => app.screen().querySelectorAll('[data-test="product"]').length;
+    const placeholders = () => app.screen().querySelectorAll('[data-test="product-placeholder"]').length;
     await app.advance(999);
     expect(app.api.calls('/api/v1/product/query')).toHaveLength(0);
+    expect(placeholders()).toBe(4);
     await app.advance(1);
     expect(shown()).toBe(8);
+    expect(placeholders()).toBe(0);
     expect(app.api.last('/api/v1/product/query')?.query).toEqual({
       status: '1',
       categoryId: '1',
