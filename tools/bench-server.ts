@@ -29,8 +29,14 @@ const PRODUCT_QUERY = '/api/v1/product/query?page=1&pageSize=10&categoryId=1&sta
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavuno-bench-'));
 const dbFile = join(dataDir, 'tavuno.db');
-if (databaseUrl) process.env.TAVUNO_DATABASE_URL = databaseUrl;
-const app = await buildApp({ env: 'development', dataDir, seedFreshDatabase: true, logger: false });
+// Production mode, as a deployment runs (no development routes, no cross-origin headers).
+const app = await buildApp({
+  env: 'production',
+  dataDir,
+  ...(databaseUrl && { databaseUrl }),
+  seedFreshDatabase: true,
+  logger: false,
+});
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -154,7 +160,8 @@ const statistics = [
     `/user/api/v1/statistics/date/weight?year=${today.slice(0, 4)}&month=${Number(today.slice(5, 7))}`,
   ],
 ] as const;
-for (const [name, path] of statistics) {
+const only = process.env.BENCH_ONLY?.trim();
+for (const [name, path] of only === 'product' ? [] : statistics) {
   const answer = await json(path, { headers: { access_token: token } });
   if (answer.code !== 200 || !Array.isArray(answer.data) || answer.data.length === 0)
     throw new Error(`${path}: ${answer.msg}`);

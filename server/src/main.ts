@@ -12,6 +12,8 @@
  * |                                  |                | database: never let such a server face the internet.                    |
  * | TAVUNO_DATA_DIR                  | ./data         | Folder of the database (tavuno.db) and the uploads (uploads/), relative |
  * |                                  |                | to the working directory (the repository root under `npm start`).      |
+ * | TAVUNO_DATABASE_URL              | (empty)        | postgres://user:password@host:port/database: keep the data in           |
+ * |                                  |                | PostgreSQL instead of the SQLite file (several servers may share it).   |
  * | TAVUNO_APP_DIST                  | ../app/dist    | The built web app served at /, relative to the server folder.           |
  * | TAVUNO_SESSION_DAYS              | 30             | Days a sign-in stays valid.                                              |
  * | TAVUNO_UPLOAD_MAX_MB             | 5              | Largest picture upload, in MB (one file per request).                   |
@@ -103,9 +105,14 @@ if (env === 'development') {
   );
 }
 
+const databaseUrl = process.env.TAVUNO_DATABASE_URL?.trim() || undefined;
+if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl))
+  fail('TAVUNO_DATABASE_URL should be a postgres:// address.');
+
 const app = await buildApp({
   env,
   dataDir: resolve(process.env.TAVUNO_DATA_DIR?.trim() || './data'),
+  databaseUrl,
   appDistDir: resolve(SERVER_DIR, process.env.TAVUNO_APP_DIST?.trim() || '../app/dist'),
   sessionDays: numberSetting('TAVUNO_SESSION_DAYS', 30, (n) => n > 0),
   uploadMaxBytes: Math.round(numberSetting('TAVUNO_UPLOAD_MAX_MB', 5, (n) => n > 0) * 1024 * 1024),

@@ -7,19 +7,13 @@ export const TIME_ZONE = 'Asia/Shanghai';
 /** The server's clock: milliseconds since the epoch. Tests pass their own. */
 export type Clock = () => number;
 
-const dateTime = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
+/** Beijing time is UTC+8 all year (China has kept no summer time since 1991). */
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
 
 export function formatDateTime(ms: number): string {
-  return dateTime.format(new Date(ms));
+  // Plain arithmetic rather than Intl: answers format many times per request.
+  const iso = new Date(ms + BEIJING_OFFSET_MS).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
 
 export function formatDate(ms: number): string {

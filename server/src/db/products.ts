@@ -145,8 +145,8 @@ export class Products {
       const keyword = filter.keyword;
       base = base.where((eb) => containsText(eb.ref('p.name'), keyword, this.dialect));
     }
-    const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
-    let page = base.selectAll('p');
+    // The page and the number of all matches in one query (the count is taken before LIMIT).
+    let page = base.selectAll('p').select((eb) => eb.fn.countAll<number>().over().as('matches'));
     let sorted = false;
     for (const key of ['priceSort', 'createSort', 'weightSort'] as const) {
       const direction = filter[key];
@@ -157,11 +157,17 @@ export class Products {
     }
     // Without a sort asked for: newest first. The id keeps pages stable among equal values.
     if (!sorted) page = page.orderBy('p.create_time', 'desc');
-    const rows = await page
+    const found = await page
       .orderBy('p.id', 'desc')
       .limit(filter.pageSize)
       .offset((filter.page - 1) * filter.pageSize)
       .execute();
+    // A page past the end has no rows to carry the count.
+    const counted =
+      found.length > 0
+        ? { n: found[0].matches }
+        : await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+    const rows = found.map(({ matches: _, ...row }) => row as ProductRow);
     return { rows, count: Number(counted?.n ?? 0) };
   }
 }

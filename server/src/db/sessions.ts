@@ -1,5 +1,5 @@
 import type { Insertable, Selectable } from 'kysely';
-import type { SessionsTable } from './tables/accounts.js';
+import type { SessionsTable, UsersTable } from './tables/accounts.js';
 import type { Conn } from './types.js';
 
 export type SessionRow = Selectable<SessionsTable>;
@@ -14,6 +14,17 @@ export class Sessions {
 
   findByTokenHash(hash: string): Promise<SessionRow | undefined> {
     return this.db.selectFrom('sessions').selectAll().where('token_hash', '=', hash).executeTakeFirst();
+  }
+
+  /** The user of the session with that token hash when it is still live (one lookup for every signed-in call). */
+  liveUser(hash: string, now: number): Promise<Selectable<UsersTable> | undefined> {
+    return this.db
+      .selectFrom('sessions as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .selectAll('u')
+      .where('s.token_hash', '=', hash)
+      .where('s.expires_at', '>', now)
+      .executeTakeFirst();
   }
 
   /** Ends every live session of a user now; returns how many there were. */

@@ -1,9 +1,9 @@
 import type { WeightPeriod } from '@tavuno/contract';
-import type { Selectable } from 'kysely';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
 import { formatDate } from '../time.js';
-import { inTransaction, lockUser } from './sql.js';
+import { dialectOf, inTransaction, lockUser } from './sql.js';
 import type { WeightLogsTable } from './tables/tracking.js';
-import type { Conn } from './types.js';
+import type { Conn, Dialect } from './types.js';
 
 /** A row of `weight_logs`: one recorded weight of a user. */
 export type WeightLogRow = Selectable<WeightLogsTable>;
@@ -90,41 +90,38 @@ export class WeightLogs {
     return row !== undefined;
   }
 
-  /** The latest weighing of the user on a day before `before` ("YYYY-MM-DD"), or the latest of all. */
-  private latestBefore(userId: number, before: string | undefined) {
-    let query = this.db
-      .selectFrom('weight_logs')
-      .select(['weight', 'log_date'])
-      .where('user_id', '=', userId);
-    if (before !== undefined) query = query.where('log_date', '<', before);
-    return query
-      .orderBy('log_date', 'desc')
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+  /**
+   * The latest weighing of each of the last `limit` periods that have one, newest first, with the
+   * days bounded to [`from`, `to`]. One query: a recursive walk that steps from a weighing to the
+   * latest one before the start of its period, an index seek per period, so the time does not grow
+   * with the length of the history.
+   */
+  private async walk(userId: number, type: WeightPeriod, limit: number, from = '', to = '9999-12-31') {
+    const dialect = dialectOf(this.db);
+    const latest = (before: RawBuilder<unknown>) => sql`(
+      SELECT id FROM weight_logs
+      WHERE user_id = ${userId} AND log_date ${before} AND log_date >= ${from}
+      ORDER BY log_date DESC, created_at DESC, id DESC LIMIT 1)`;
+    const result = await sql<{ log_date: string; weight: number }>`
+      WITH RECURSIVE points (n, log_date, weight) AS (
+        SELECT 1, w.log_date, w.weight FROM weight_logs w WHERE w.id = ${latest(sql`<= ${to}`)}
+        UNION ALL
+        SELECT points.n + 1, w.log_date, w.weight FROM points
+        JOIN weight_logs w ON w.id = ${latest(sql`< ${periodStart(sql.ref('points.log_date'), type, dialect)}`)}
+        WHERE points.n < ${limit}
+      )
+      SELECT log_date, weight FROM points ORDER BY n`.execute(this.db);
+    return result.rows;
   }
 
-  /**
-   * The latest weight of each of the last `limit` periods that have one, oldest first. One index
-   * step per period (the latest weighing before the start of the period found last), so the time
-   * does not grow with the length of the history.
-   */
+  /** The latest weight of each of the last `limit` periods that have one, oldest first. */
   async latestPerPeriod(
     userId: number,
     type: WeightPeriod,
     limit: number,
   ): Promise<{ period: Period; weight: number }[]> {
-    const points: { period: Period; weight: number }[] = [];
-    let before: string | undefined;
-    while (points.length < limit) {
-      const row = await this.latestBefore(userId, before);
-      if (!row) break;
-      const period = periodOf(row.log_date, type);
-      points.push({ period, weight: row.weight });
-      before = period.start;
-    }
-    return points.reverse();
+    const rows = await this.walk(userId, type, limit);
+    return rows.reverse().map((row) => ({ period: periodOf(row.log_date, type), weight: row.weight }));
   }
 
   /** The latest weight of each day of a month that has one, by day of the month. */
@@ -134,29 +131,23 @@ export class WeightLogs {
     month: number,
   ): Promise<{ day: number; weight: number }[]> {
     const prefix = `${year}-${String(month).padStart(2, '0')}-`;
-    const rows = await this.db
-      .selectFrom((eb) =>
-        eb
-          .selectFrom('weight_logs')
-          .select((w) => [
-            'log_date',
-            'weight',
-            w.fn
-              .agg<number>('row_number')
-              .over((over) =>
-                over.partitionBy('log_date').orderBy('created_at', 'desc').orderBy('id', 'desc'),
-              )
-              .as('rank'),
-          ])
-          .where('user_id', '=', userId)
-          .where('log_date', '>=', `${prefix}01`)
-          .where('log_date', '<=', `${prefix}31`)
-          .as('month'),
-      )
-      .select(['log_date', 'weight'])
-      .where('rank', '=', 1)
-      .orderBy('log_date')
-      .execute();
-    return rows.map((r) => ({ day: Number(r.log_date.slice(8)), weight: r.weight }));
+    const rows = await this.walk(userId, 1, 31, `${prefix}01`, `${prefix}31`);
+    return rows.reverse().map((r) => ({ day: Number(r.log_date.slice(8)), weight: r.weight }));
+  }
+}
+
+/** The first day ("YYYY-MM-DD") of the period of a day column, in SQL. */
+function periodStart(day: RawBuilder<unknown>, type: WeightPeriod, dialect: Dialect): RawBuilder<unknown> {
+  switch (type) {
+    case 1:
+      return day;
+    case 2:
+      return dialect === 'sqlite'
+        ? sql`date(${day}, '-6 days', 'weekday 1')`
+        : sql`to_char(date_trunc('week', (${day})::date), 'YYYY-MM-DD')`;
+    case 3:
+      return sql`substr(${day}, 1, 7) || '-01'`;
+    default:
+      return sql`substr(${day}, 1, 4) || '-01-01'`;
   }
 }

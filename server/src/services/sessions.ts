@@ -48,9 +48,7 @@ export class SessionService {
   /** The user of a live session, or undefined for an unknown or expired token. */
   async resolve(token: string): Promise<UserRow | undefined> {
     if (!token) return undefined;
-    const session = await this.repos.sessions.findByTokenHash(hashToken(token));
-    if (!session || session.expires_at <= this.clock()) return undefined;
-    return this.repos.users.findById(session.user_id);
+    return this.repos.sessions.liveUser(hashToken(token), this.clock());
   }
 
   /** Ends every session of a user. */
