@@ -135,6 +135,8 @@ describe('publishing and the feed', () => {
     expect(anonymous.list.map((p) => [p.content, p.likeStatus, p.uptStatus, p.collectStatus])).toEqual([
       ['早安', 0, 0, 0],
     ]);
+    // 关注 has nothing to show a signed-out reader.
+    expect(await a.data(a.get(FEED, { page: 1, pageSize: 8, type: 1 }, ''))).toEqual({ list: [], total: 0 });
     expect(envelope(await a.get(FEED, { page: 1, pageSize: 8 }, 'no-such-token')).code).toBe(
       ApiCode.sessionExpired,
     );
@@ -349,6 +351,20 @@ describe('replies and deleting', () => {
     }
     const toggled = await a.post('/user/api/v1/social/like', { socialId: id }, b);
     expect(envelope(toggled)).toMatchObject({ code: ApiCode.notFound, msg: '动态不存在或已删除' });
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    [DETAILS, {}, '请填写动态编号'],
+    [DETAILS, { socialId: 'abc' }, '动态编号格式不正确'],
+    [DETAILS, { socialId: 0 }, '动态编号应在1至2147483647之间'],
+    [FEED, { page: 1, pageSize: 100 }, '每页数量应在1至50之间'],
+    [FEED, { page: 1, pageSize: 8, type: 3 }, '动态类型应在0至1之间'],
+    ['/user/api/v1/social/follow', { followUserId: '1e3' }, '关注的用户编号格式不正确'],
+  ])('%s %j → %s', async (url, fields, msg) => {
+    const { a, members } = await community(['阿安']);
+    expect(envelope(await a.get(url, fields, members[0]))).toMatchObject({ code: ApiCode.badRequest, msg });
   });
 });
 

@@ -33,6 +33,6 @@ export default async function contentCheckRoutes(app: FastifyInstance): Promise<
       await app.contentCheck.checkPicture(body.url, [requestImageBase(request)]);
       return ok(null, '图片审核通过');
     },
-    { labels: { url: '图片' } },
+    { labels: { url: '图片地址' } },
   );
 }

@@ -26,16 +26,16 @@ const gone = (msg: string) => new ApiError(ApiCode.notFound, msg);
 const refuse = (msg: string) => new ApiError(ApiCode.badRequest, msg);
 
 const LABELS = {
-  socialId: '动态',
-  replyId: '评论',
-  followUserId: '关注的用户',
-  userId: '用户',
-  createdUserId: '用户',
+  socialId: '动态编号',
+  replyId: '评论编号',
+  followUserId: '关注的用户编号',
+  userId: '用户编号',
+  createdUserId: '用户编号',
   contentExt: '图片',
   reportMsg: '举报类型',
   reportMsgExt: '举报理由',
-  socialReplyId: '评论',
-  type: '类型',
+  socialReplyId: '评论编号',
+  type: '动态类型',
 } as const;
 
 interface PagingParams {
