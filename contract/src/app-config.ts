@@ -1,7 +1,6 @@
-import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
 import type { PushPayload, RemoteSwitch, SpecialColumn } from './records.js';
-import { Fields, NoData, Text } from './schema.js';
+import { Fields, NoData, Text, Type } from './schema.js';
 
 const Key = Fields({ key: Type.String({ minLength: 1, maxLength: 64 }) });
 

@@ -1,7 +1,6 @@
-import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
 import type { LoginRecord } from './records.js';
-import { Fields, Mobile, NoData, Text } from './schema.js';
+import { Fields, Mobile, NoData, Text, Type } from './schema.js';
 
 /** An SMS code as typed. */
 const SmsCode = Type.String({ minLength: 1, maxLength: 12 });

@@ -1,7 +1,6 @@
-import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
 import type { RemoteSwitch } from './records.js';
-import { Fields, Mobile, Text } from './schema.js';
+import { Fields, Mobile, Text, Type } from './schema.js';
 
 /**
  * Development-only routes of the reference server (absent in production): for trying the app
@@ -25,7 +24,7 @@ export const dev = {
       userId: Type.Optional(Type.Unsafe<number | string>({ type: 'integer', minimum: 1 })),
       title: Text(100),
       content: Text(500),
-      payload: Type.Optional(Type.Record(Type.String(), Type.Unknown(), { default: {} })),
+      payload: Type.Optional(Type.Unsafe<Record<string, unknown>>({ type: 'object', default: {} })),
     }),
     data: Type.Object({ delivered: Type.Boolean(), recorded: Type.Number() }),
   }),

@@ -1,6 +1,5 @@
-import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
-import { Fields, NoData, NoFields, NumberOrText } from './schema.js';
+import { Fields, NoData, NoFields, NumberOrText, Type } from './schema.js';
 import type { MemberLevel } from './records.js';
 
 /** The wallet (GET user/api/v1/info/account). */

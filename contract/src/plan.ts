@@ -1,7 +1,6 @@
-import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
 import { WEIGHING_MAX_AGE_DAYS, WEIGHT_KG } from './ranges.js';
-import { Fields, Mobile } from './schema.js';
+import { Fields, Mobile, Type } from './schema.js';
 
 /** One recorded weight. */
 export interface WeightLog {

@@ -1,6 +1,5 @@
-import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
-import { Fields, NoFields, NumberOrText, Text } from './schema.js';
+import { Fields, NoFields, NumberOrText, Text, Type } from './schema.js';
 
 /**
  * One product as the server lists it. Lists carry the fields of the product detail except the

@@ -1,4 +1,39 @@
-import { Type, type TSchema } from 'typebox';
+import {
+  Array as TArray,
+  Boolean as TBoolean,
+  Integer,
+  Literal,
+  Null,
+  Number as TNumber,
+  Object as TObject,
+  Optional,
+  String as TString,
+  Union,
+  Unknown,
+  Unsafe,
+  type TSchema,
+} from 'typebox';
+
+/**
+ * The TypeBox builders the endpoint tables use, imported one by one: the app loads the contract
+ * with its first screen, and the whole TypeBox namespace would weigh five times as much. Add a
+ * builder here when a table needs one (Record and the other mapping types pull in TypeBox's type
+ * engine; write such a schema with Unsafe instead).
+ */
+export const Type = {
+  Array: TArray,
+  Boolean: TBoolean,
+  Integer,
+  Literal,
+  Null,
+  Number: TNumber,
+  Object: TObject,
+  Optional,
+  String: TString,
+  Union,
+  Unknown,
+  Unsafe,
+};
 
 /**
  * Schema pieces of the endpoint table. Request schemas validate on the server (unknown fields are

@@ -1,7 +1,6 @@
-import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
 import { GIRTH_CM, HEIGHT_CM, PLAN_DAYS, WEIGHT_KG } from './ranges.js';
-import { Day, Fields, NoData, NoFields, Numeric, NumericOrEmpty, WholeNumber } from './schema.js';
+import { Day, Fields, NoData, NoFields, Numeric, NumericOrEmpty, Type, WholeNumber } from './schema.js';
 
 /** One node of the area tree: a province with its cities, a city with its districts. */
 export interface AreaNode {

@@ -1,7 +1,6 @@
-import { Type } from 'typebox';
 import { endpoint } from './endpoint.js';
 import type { UserInfo } from './records.js';
-import { NoFields, NumberOrText } from './schema.js';
+import { NoFields, NumberOrText, Type } from './schema.js';
 
 const Opt = Type.Optional;
 
