@@ -506,3 +506,37 @@ describe('reports, checks, banners', () => {
     ]);
   });
 });
+
+describe('a member who leaves', () => {
+  it('takes their posts, marks, replies and follows with them and leaves the others’ counts right', async () => {
+    const { app, a, members } = await community();
+    const [leaver, b, c] = members;
+    const own = await a.publish(leaver, '我要走了');
+    const other = await a.publish(b, '留下');
+    await a.data(a.post('/user/api/v1/social/like', { socialId: other }, leaver));
+    await a.data(a.post('/user/api/v1/social/up', { socialId: other }, leaver));
+    await a.data(a.post('/user/api/v1/social/like', { socialId: other }, c));
+    for (const content of ['一', '二']) {
+      await a.data(
+        a.post('/user/api/v1/user/social/reply/add', { content, socialId: other, replyId: '' }, leaver),
+      );
+    }
+    await a.data(
+      a.post('/user/api/v1/user/social/reply/add', { content: '三', socialId: own, replyId: '' }, c),
+    );
+    await a.data(a.get('/user/api/v1/social/follow', { followUserId: b.id }, leaver));
+    await a.data(a.get('/user/api/v1/social/follow', { followUserId: leaver.id }, c));
+
+    await app.repos.social.removeMember(leaver.id);
+    const post = await a.data<SocialPost>(a.get(DETAILS, { socialId: other }, c));
+    expect([post.likeCount, post.upCount, post.replyCount, post.likeStatus]).toEqual([1, 0, 0, 1]);
+    expect(await a.data(a.get(STATS, { userId: b.id }, c))).toMatchObject({ socialCount: 1, fansCount: 0 });
+    expect(await a.data(a.get(STATS, { userId: c.id }, c))).toMatchObject({ collectCount: 0 });
+    expect(await a.data(a.get(STATS, { userId: leaver.id }, c))).toMatchObject({
+      socialCount: 0,
+      collectCount: 0,
+      fansCount: 0,
+    });
+    expect((await a.data<Page<SocialPost>>(a.get(FEED, { page: 1, pageSize: 8 }, c))).total).toBe(1);
+  });
+});

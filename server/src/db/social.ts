@@ -606,6 +606,79 @@ export class SocialStore {
     };
   }
 
+  /**
+   * Takes a user out of the community before their account goes: their posts (with what hangs
+   * on them), and their likes, collections, replies and follows with the counts these moved on
+   * other users' posts and profiles. The rows' foreign keys would remove them too, but without
+   * the counts, which would then drift.
+   */
+  async removeMember(userId: number): Promise<void> {
+    await inTransaction(this.db, async (trx) => {
+      const posts = await trx.selectFrom('social_posts').select('id').where('user_id', '=', userId).execute();
+      const inside = new SocialStore(trx, this.dialect);
+      for (const post of posts) await inside.deletePost(Number(post.id), userId);
+      for (const [table, counter] of [
+        ['social_likes', 'like_count'],
+        ['social_ups', 'up_count'],
+      ] as const) {
+        await trx
+          .updateTable('social_posts')
+          .set((eb) => ({ [counter]: eb(counter, '-', 1) }))
+          .where('id', 'in', trx.selectFrom(table).select('post_id').where('user_id', '=', userId))
+          .where(counter, '>', 0)
+          .execute();
+        await trx.deleteFrom(table).where('user_id', '=', userId).execute();
+      }
+      const replies = await trx
+        .selectFrom('social_replies')
+        .select(['post_id', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('user_id', '=', userId)
+        .groupBy('post_id')
+        .execute();
+      for (const { post_id, n } of replies) {
+        await trx
+          .updateTable('social_posts')
+          .set((eb) => ({ reply_count: eb('reply_count', '-', Number(n)) }))
+          .where('id', '=', Number(post_id))
+          .execute();
+      }
+      await trx.deleteFrom('social_replies').where('user_id', '=', userId).execute();
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ fans_count: eb('fans_count', '-', 1) }))
+        .where(
+          'id',
+          'in',
+          trx.selectFrom('social_follows').select('followee_id').where('follower_id', '=', userId),
+        )
+        .where('fans_count', '>', 0)
+        .execute();
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ collect_count: eb('collect_count', '-', 1) }))
+        .where(
+          'id',
+          'in',
+          trx.selectFrom('social_follows').select('follower_id').where('followee_id', '=', userId),
+        )
+        .where('collect_count', '>', 0)
+        .execute();
+      await trx
+        .deleteFrom('social_follows')
+        .where((eb) => eb.or([eb('follower_id', '=', userId), eb('followee_id', '=', userId)]))
+        .execute();
+      await trx
+        .deleteFrom('social_events')
+        .where((eb) => eb.or([eb('user_id', '=', userId), eb('actor_id', '=', userId)]))
+        .execute();
+      await trx
+        .updateTable('users')
+        .set({ social_count: 0, collect_count: 0, fans_count: 0 })
+        .where('id', '=', userId)
+        .execute();
+    });
+  }
+
   // ---------------------------------------------------------------- reports, banners
 
   /**
