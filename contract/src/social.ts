@@ -1,6 +1,6 @@
-import Type, { type Static, type TSchema } from 'typebox';
+import type { Static, TSchema } from 'typebox';
 import { endpoint } from './endpoint.js';
-import { Fields, NoData, Text, WholeNumber } from './schema.js';
+import { Fields, NoData, Text, Type, WholeNumber } from './schema.js';
 
 /*
  * The community: posts with pictures, replies, likes, collections, follows, reports, banners,
