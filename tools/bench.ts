@@ -113,4 +113,5 @@ console.log(
   `one unread poll (500 conversations, 2000 new messages cached): first ${us(unread.first)} (parses), ` +
     `then mean ${us(unread.mean)}, p99 ${us(unread.p99)}`,
 );
+await (await import('./bench-diet.ts')).benchFoodQuery();
 await (await import('./bench-feed.ts')).benchFeed();

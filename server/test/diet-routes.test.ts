@@ -309,6 +309,21 @@ describe('custom foods and exercise kinds', () => {
     expect((await search(app, a, { keyword: 'tdsl' })).data.list.map((f) => f.foodId)).toEqual([id]);
     expect((await search(app, b, { keyword: 'tdsl' })).data.total).toBe(0);
     expect((await search(app, b, { keyword: '' })).data.total).toBe(REFERENCE_FOODS);
+    expect((await search(app, a, { keyword: '' })).data.total).toBe(REFERENCE_FOODS + 1);
+    // two characters: the table's foods and A's own, merged in energy order, both ways
+    const tableTudou = (await search(app, b, { keyword: '土豆', pageSize: 100 })).data.total;
+    for (const carlSort of [1, 2]) {
+      const mine = await search(app, a, { keyword: '土豆', pageSize: 100, carlSort });
+      expect(mine.data.total).toBe(tableTudou + 1);
+      expect(mine.data.list.map((f) => f.foodId)).toContain(id);
+      const kcal = mine.data.list.map((f) => f.kcal);
+      expect(kcal).toEqual([...kcal].sort((x, y) => (carlSort === 1 ? x - y : y - x)));
+      const paged = [
+        ...(await search(app, a, { keyword: '土豆', pageSize: 2, page: 1, carlSort })).data.list,
+        ...(await search(app, a, { keyword: '土豆', pageSize: 2, page: 2, carlSort })).data.list,
+      ];
+      expect(paged.map((f) => f.foodId)).toEqual(mine.data.list.slice(0, 4).map((f) => f.foodId));
+    }
     expect(await get(app, '/user/api/v1/food/details', b, { foodId: id })).toMatchObject({
       msg: MSG_FOOD_UNKNOWN,
     });

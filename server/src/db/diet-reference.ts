@@ -51,13 +51,44 @@ export function gramRows(food: {
   }));
 }
 
+/** Adds stored foods' index rows to the gram counts (and to their owners' food counts). */
+export async function countGrams(db: Conn, grams: readonly Insertable<FoodGramsTable>[]): Promise<void> {
+  const counts = new Map<string, { gram: string; owner_key: number; n: number }>();
+  const add = (gram: string, owner: number) => {
+    const key = `${owner}\n${gram}`;
+    const entry = counts.get(key) ?? { gram, owner_key: owner, n: 0 };
+    entry.n += 1;
+    counts.set(key, entry);
+  };
+  const foods = new Map<number, number>();
+  for (const row of grams) {
+    add(row.gram, row.owner_key);
+    foods.set(row.food_id, row.owner_key);
+  }
+  for (const owner of foods.values()) add('', owner);
+  const rows = [...counts.values()];
+  for (let i = 0; i < rows.length; i += 2000) {
+    await db
+      .insertInto('food_gram_counts')
+      .values(rows.slice(i, i + 2000))
+      .onConflict((oc) =>
+        oc
+          .columns(['gram', 'owner_key'])
+          .doUpdateSet((eb) => ({ n: eb('food_gram_counts.n', '+', eb.ref('excluded.n')) })),
+      )
+      .execute();
+  }
+}
+
 /**
  * Stores foods with their search index, in slices (PostgreSQL takes at most 65535 parameters in
- * one statement). Run it inside a transaction when it must be all or nothing.
+ * one statement), and, unless `counts` is false (the first migration, before the counts existed),
+ * the gram counts. Run it inside a transaction when it must be all or nothing.
  */
 export async function insertFoods(
   db: Conn,
   foods: readonly Insertable<FoodsTable>[],
+  counts = true,
 ): Promise<{ id: number; name: string }[]> {
   const stored: { id: number; name: string }[] = [];
   for (let i = 0; i < foods.length; i += 500) {
@@ -73,6 +104,7 @@ export async function insertFoods(
         .values(grams.slice(j, j + 2000))
         .execute();
     }
+    if (counts) await countGrams(db, grams);
     stored.push(...rows.map(({ id, name }) => ({ id, name })));
   }
   return stored;
@@ -88,7 +120,7 @@ export async function insertReferenceDiet(db: Conn, now: number): Promise<void> 
     ...FOODS.map((row) => referenceFood(row[0], row[1], rowValues(row), now)),
     ...DISHES.map((dish) => referenceFood(dish[0], DISH_TYPE_ID, dishValues(dish, byName), now)),
   ];
-  const stored = await insertFoods(db, foods);
+  const stored = await insertFoods(db, foods, false);
   const ids = new Map(stored.map((row) => [row.name, row.id]));
   const ingredients = DISHES.flatMap(([name, parts]) =>
     parts.map(([ingredient, grams], sort) => ({ food_id: ids.get(name)!, sort, name: ingredient, grams })),

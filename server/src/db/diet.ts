@@ -1,6 +1,6 @@
 import { sql, type Insertable, type Selectable } from 'kysely';
 import { foodSearchText, keywordGrams } from '../services/food-search.js';
-import { gramRows, insertFoods } from './diet-reference.js';
+import { countGrams, gramRows, insertFoods } from './diet-reference.js';
 import { containsText, inTransaction } from './sql.js';
 import type { FoodsTable, FoodIngredientsTable, ExerciseKindsTable } from './tables/diet.js';
 import type { Conn, Dialect } from './types.js';
@@ -85,73 +85,118 @@ export class Foods {
   }
 
   /**
+   * How many of the foods a user sees hold each gram (the empty gram: all their foods), from the
+   * gram counts.
+   */
+  private async gramCounts(grams: readonly string[], userId: number): Promise<Map<string, number>> {
+    const rows = await this.db
+      .selectFrom('food_gram_counts')
+      .select(['gram', 'owner_key', 'n'])
+      .where('gram', 'in', grams)
+      .where('owner_key', 'in', [0, userId])
+      .execute();
+    const counts = new Map<string, number>();
+    for (const row of rows) counts.set(row.gram, (counts.get(row.gram) ?? 0) + Number(row.n));
+    return counts;
+  }
+
+  /**
    * One page of the foods a user sees that match the keyword, in energy order (ties by id in the
-   * same direction), and the number of all matching foods.
-   * - No keyword: the page walks the energy index.
-   * - A keyword of one gram (one or two characters): its index rows are exactly the matching
-   *   foods, already in energy order; page and count come from the index alone.
-   * - A longer keyword: the foods holding all its pairs are the candidates, checked for the whole
-   *   keyword; the count comes with the page as a window total.
+   * same direction), and the number of all matching foods. No query reads more than the page and
+   * the foods that match:
+   * - No keyword: the page walks the energy index; the total is the user's food count.
+   * - A keyword of one or two characters is one gram, and a food holds the gram exactly when it
+   *   holds the keyword: the page walks that gram's index rows in energy order (the table's foods
+   *   and the user's own, merged), the total is the gram's count.
+   * - A longer keyword: a gram no food holds means no match; otherwise the foods holding its
+   *   rarest pair are the candidates, checked for the whole keyword, and the count comes with the
+   *   page as a window total.
    */
   async search(query: FoodSearch): Promise<{ rows: FoodRow[]; total: number }> {
     const direction = query.sort === 2 ? 'desc' : 'asc';
     const offset = (query.page - 1) * query.pageSize;
-    const owners = [0, query.userId];
-    if (!query.keyword) {
-      const visible = this.visibleTo(query.userId);
-      const [rows, count] = await Promise.all([
-        visible
+    const { userId, keyword, pageSize } = query;
+    if (!keyword) {
+      const [rows, counts] = await Promise.all([
+        this.visibleTo(userId)
           .select(FOOD_COLUMNS)
           .orderBy('kcal', direction)
           .orderBy('id', direction)
-          .limit(query.pageSize)
+          .limit(pageSize)
           .offset(offset)
           .execute(),
-        visible.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        this.gramCounts([''], userId),
       ]);
-      return { rows, total: Number(count.n) };
+      return { rows, total: counts.get('') ?? 0 };
     }
-    const grams = keywordGrams(query.keyword);
-    // One or two characters are one gram, and a food holds the gram exactly when it holds the keyword.
-    if ([...query.keyword].length <= 2) {
-      const postings = this.db
-        .selectFrom('food_grams')
-        .where('gram', '=', grams[0])
-        .where('owner_key', 'in', owners);
-      const [page, count] = await Promise.all([
-        postings
-          .select('food_id')
+    const grams = keywordGrams(keyword);
+    const counts = await this.gramCounts(grams, userId);
+    if (grams.some((gram) => !counts.get(gram))) return { rows: [], total: 0 };
+
+    if ([...keyword].length <= 2) {
+      const gram = grams[0];
+      const own = await this.db
+        .selectFrom('food_gram_counts')
+        .select('n')
+        .where('gram', '=', gram)
+        .where('owner_key', '=', userId)
+        .executeTakeFirst();
+      const walk = (owner: number, limit: number, skip: number) =>
+        this.db
+          .selectFrom('food_grams')
+          .select(['food_id', 'kcal'])
+          .where('gram', '=', gram)
+          .where('owner_key', '=', owner)
           .orderBy('kcal', direction)
           .orderBy('food_id', direction)
-          .limit(query.pageSize)
-          .offset(offset)
-          .execute(),
-        postings.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
+          .limit(limit)
+          .offset(skip)
+          .execute();
+      let page: { food_id: number; kcal: number }[];
+      if (!own?.n) {
+        page = await walk(0, pageSize, offset);
+      } else {
+        // Both lists up to the end of the page, merged in the same order.
+        const [table, mine] = await Promise.all([
+          walk(0, offset + pageSize, 0),
+          walk(userId, offset + pageSize, 0),
+        ]);
+        const sign = direction === 'asc' ? 1 : -1;
+        page = [...table, ...mine]
+          .sort((x, y) => sign * (x.kcal - y.kcal || x.food_id - y.food_id))
+          .slice(offset, offset + pageSize);
+      }
       const ids = page.map((p) => p.food_id);
       const found = ids.length
         ? await this.db.selectFrom('foods').select(FOOD_COLUMNS).where('id', 'in', ids).execute()
         : [];
       const byId = new Map(found.map((row) => [row.id, row]));
-      return { rows: ids.flatMap((id) => byId.get(id) ?? []), total: Number(count.n) };
+      return { rows: ids.flatMap((id) => byId.get(id) ?? []), total: counts.get(gram) ?? 0 };
     }
-    const matching = this.visibleTo(query.userId)
-      .where('id', 'in', (eb) =>
-        eb
-          .selectFrom('food_grams')
-          .select('food_id')
-          .where('gram', 'in', grams)
-          .where('owner_key', 'in', owners)
-          .groupBy('food_id')
-          .having((h) => h.fn.countAll(), '=', grams.length),
+
+    const rarest = grams.reduce((best, gram) => (counts.get(gram)! < counts.get(best)! ? gram : best));
+    // The candidates first, as their own (materialized) step, so that no planner starts from the
+    // foods table and reads it all.
+    const matching = this.db
+      .with(
+        (cte) => cte('candidates').materialized(),
+        (db) =>
+          db
+            .selectFrom('food_grams')
+            .select('food_id')
+            .where('gram', '=', rarest)
+            .where('owner_key', 'in', [0, userId]),
       )
-      .where(containsText(sql.ref<string>('search_text'), query.keyword, this.dialect));
+      .selectFrom('candidates')
+      .innerJoin('foods', 'foods.id', 'candidates.food_id')
+      .where('foods.del_tf', '=', 0)
+      .where(containsText(sql.ref<string>('foods.search_text'), keyword, this.dialect));
     const rows = await matching
-      .select(FOOD_COLUMNS)
+      .select(FOOD_COLUMNS.map((column) => `foods.${column}` as const))
       .select((eb) => eb.fn.countAll<number>().over().as('total'))
-      .orderBy('kcal', direction)
-      .orderBy('id', direction)
-      .limit(query.pageSize)
+      .orderBy('foods.kcal', direction)
+      .orderBy('foods.id', direction)
+      .limit(pageSize)
       .offset(offset)
       .execute();
     if (rows.length > 0) {
@@ -219,7 +264,9 @@ export class Foods {
         })
         .returning(FOOD_COLUMNS)
         .executeTakeFirstOrThrow();
-      await trx.insertInto('food_grams').values(gramRows(row)).execute();
+      const grams = gramRows(row);
+      await trx.insertInto('food_grams').values(grams).execute();
+      await countGrams(trx, grams);
       return row;
     });
   }

@@ -11,6 +11,7 @@ import * as m0020 from './0020-security.js';
 import * as m0021 from './0021-upload-references.js';
 import * as m0022 from './0022-seed-state.js';
 import * as m0009 from './0009-diet.js';
+import * as m0015 from './0015-diet-gram-counts.js';
 
 /**
  * Every schema change, in order: one file per change, named "NNNN-what". A change is never edited
@@ -29,4 +30,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0021-upload-references': m0021,
   '0022-seed-state': m0022,
   '0009-diet': m0009,
+  '0015-diet-gram-counts': m0015,
 };

@@ -37,6 +37,13 @@ export interface FoodGramsTable {
   food_id: number;
 }
 
+/** How many foods of an owner hold a gram; the empty gram counts all the owner's foods. */
+export interface FoodGramCountsTable {
+  gram: string;
+  owner_key: number;
+  n: number;
+}
+
 /** The ingredients of a dish: grams of each per 100 g of the dish. */
 export interface FoodIngredientsTable {
   food_id: number;
@@ -95,6 +102,7 @@ export interface ExerciseLogsTable {
 export interface DietTables {
   foods: FoodsTable;
   food_grams: FoodGramsTable;
+  food_gram_counts: FoodGramCountsTable;
   food_ingredients: FoodIngredientsTable;
   food_plans: FoodPlansTable;
   exercise_kinds: ExerciseKindsTable;
