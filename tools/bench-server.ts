@@ -168,7 +168,33 @@ for (const [name, path] of only === 'product' ? [] : statistics) {
   show(`${name} at ${LOGS} logs, 10 connections`, await load(base + path, 10, { access_token: token }));
 }
 
-/** The bare comparison: the product query's answer from one prepared statement, nothing else. */
+/** The columns a product list shows (all but the description HTML), as the server reads them. */
+const LIST_COLUMNS = [
+  'id',
+  'name',
+  'simple',
+  'avatar',
+  'banners',
+  'price_cents',
+  'original_price_cents',
+  'category_id',
+  'sale_num',
+  'browse_num',
+  'collect_num',
+  'power_num',
+  'integral',
+  'type',
+  'activity_type',
+  'status',
+  'sort_weight',
+  'del_tf',
+  'create_time',
+  'update_time',
+]
+  .map((c) => `p.${c}`)
+  .join(', ');
+
+/** The bare comparison: the product query's answer from two prepared statements, nothing else. */
 async function bareServer() {
   const bare = Fastify({ logger: false });
   const formatTime = (ms: number) =>
@@ -182,7 +208,7 @@ async function bareServer() {
     const args = [Number(q.status), Number(q.categoryId)];
     const [countRow] = await sql.all(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`, args);
     const rows = await sql.all(
-      `SELECT p.* FROM products p WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${LIST_COLUMNS} FROM products p WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
       [...args, size, (page - 1) * size],
     );
     const list = rows.map((r) => ({

@@ -1,12 +1,38 @@
 import { yuan, type ProductCategory, type ProductSummary } from '@tavuno/contract';
 import type { Selectable } from 'kysely';
 import { formatDateTime } from '../time.js';
-import { containsText, inTransaction } from './sql.js';
+import { containsPattern, inTransaction, matchesPattern, reusableQuery } from './sql.js';
 import type { ProductsTable } from './tables/shop.js';
 import type { Conn, Dialect } from './types.js';
 
 /** A row of `products`, as stored. Prices are whole fen. */
 export type ProductRow = Selectable<ProductsTable>;
+
+/** A product as lists read it: every column but the description HTML. */
+export type ProductListRow = Omit<ProductRow, 'information'>;
+
+const LIST_COLUMNS = [
+  'id',
+  'name',
+  'simple',
+  'avatar',
+  'banners',
+  'price_cents',
+  'original_price_cents',
+  'category_id',
+  'sale_num',
+  'browse_num',
+  'collect_num',
+  'power_num',
+  'integral',
+  'type',
+  'activity_type',
+  'status',
+  'sort_weight',
+  'del_tf',
+  'create_time',
+  'update_time',
+] as const satisfies readonly (keyof ProductListRow)[];
 
 export type NewProduct = Pick<
   ProductRow,
@@ -125,52 +151,87 @@ export class Products {
   }
 
   /** One page of the products that match, and how many match in all. Every value is a bound parameter. */
-  async query(filter: ProductFilter): Promise<{ rows: ProductRow[]; count: number }> {
-    let base = this.db.selectFrom('products as p').where('p.del_tf', '=', 0);
-    if (filter.status !== undefined) base = base.where('p.status', '=', filter.status);
-    if (filter.activityType !== undefined) base = base.where('p.activity_type', '=', filter.activityType);
-    if (filter.categoryId !== undefined) {
-      const categoryId = filter.categoryId;
-      base = base.where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('product_category_links as l')
-            .select('l.product_id')
-            .whereRef('l.product_id', '=', 'p.id')
-            .where('l.category_id', '=', categoryId),
-        ),
-      );
-    }
-    if (filter.keyword) {
-      const keyword = filter.keyword;
-      base = base.where((eb) => containsText(eb.ref('p.name'), keyword, this.dialect));
-    }
-    // The page and the number of all matches in one query (the count is taken before LIMIT).
-    let page = base.selectAll('p').select((eb) => eb.fn.countAll<number>().over().as('matches'));
-    let sorted = false;
-    for (const key of ['priceSort', 'createSort', 'weightSort'] as const) {
-      const direction = filter[key];
-      if (direction) {
-        page = page.orderBy(SORT_COLUMNS[key], direction);
-        sorted = true;
-      }
-    }
-    // Without a sort asked for: newest first. The id keeps pages stable among equal values.
-    if (!sorted) page = page.orderBy('p.create_time', 'desc');
-    const found = await page
-      .orderBy('p.id', 'desc')
-      .limit(filter.pageSize)
-      .offset((filter.page - 1) * filter.pageSize)
-      .execute();
-    // A page past the end has no rows to carry the count.
-    const counted =
-      found.length > 0
-        ? { n: found[0].matches }
-        : await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
-    const rows = found.map(({ matches: _, ...row }) => row as ProductRow);
+  async query(filter: ProductFilter): Promise<{ rows: ProductListRow[]; count: number }> {
+    const values: ListValues = {
+      status: filter.status ?? 0,
+      activityType: filter.activityType ?? 0,
+      categoryId: filter.categoryId ?? 0,
+      pattern: filter.keyword ? containsPattern(filter.keyword) : '',
+      limit: filter.pageSize,
+      offset: (filter.page - 1) * filter.pageSize,
+    };
+    const shape = [
+      this.dialect,
+      filter.status !== undefined,
+      filter.activityType !== undefined,
+      filter.categoryId !== undefined,
+      !!filter.keyword,
+      filter.priceSort,
+      filter.createSort,
+      filter.weightSort,
+    ].join();
+    const context = { db: this.db, dialect: this.dialect, filter };
+    const [counted] = await countMatches(this.db, shape, values, context);
+    const rows = await listPage(this.db, shape, values, context);
     return { rows, count: Number(counted?.n ?? 0) };
   }
 }
+
+/** The values of a product listing, bound as parameters (a filter not used has a placeholder value). */
+type ListValues = {
+  status: number;
+  activityType: number;
+  categoryId: number;
+  pattern: string;
+  limit: number;
+  offset: number;
+};
+
+interface ListContext {
+  db: Conn;
+  dialect: Dialect;
+  filter: ProductFilter;
+}
+
+/** The products that match the filter. Only fixed SQL pieces are joined; every value is bound. */
+function matching({ db, dialect, filter }: ListContext, v: ListValues) {
+  let base = db.selectFrom('products as p').where('p.del_tf', '=', 0);
+  if (filter.status !== undefined) base = base.where('p.status', '=', v.status);
+  if (filter.activityType !== undefined) base = base.where('p.activity_type', '=', v.activityType);
+  if (filter.categoryId !== undefined) {
+    base = base.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('product_category_links as l')
+          .select('l.product_id')
+          .whereRef('l.product_id', '=', 'p.id')
+          .where('l.category_id', '=', v.categoryId),
+      ),
+    );
+  }
+  if (filter.keyword) base = base.where((eb) => matchesPattern(eb.ref('p.name'), v.pattern, dialect));
+  return base;
+}
+
+const countMatches = reusableQuery((v: ListValues, context: ListContext) =>
+  matching(context, v).select((eb) => eb.fn.countAll<number>().as('n')),
+);
+
+const listPage = reusableQuery((v: ListValues, context: ListContext) => {
+  // Lists never show the description HTML: it is not read.
+  let page = matching(context, v).select(LIST_COLUMNS.map((column) => `p.${column}` as const));
+  let sorted = false;
+  for (const key of ['priceSort', 'createSort', 'weightSort'] as const) {
+    const direction = context.filter[key];
+    if (direction) {
+      page = page.orderBy(SORT_COLUMNS[key], direction);
+      sorted = true;
+    }
+  }
+  // Without a sort asked for: newest first. The id keeps pages stable among equal values.
+  if (!sorted) page = page.orderBy('p.create_time', 'desc');
+  return page.orderBy('p.id', 'desc').limit(v.limit).offset(v.offset);
+});
 
 function pictureList(json: string, fallback: string): string[] {
   try {
@@ -183,7 +244,7 @@ function pictureList(json: string, fallback: string): string[] {
 }
 
 /** A product as lists show it (`ProductSummary`). */
-export function toProductSummary(row: ProductRow): ProductSummary {
+export function toProductSummary(row: ProductListRow): ProductSummary {
   return {
     productId: row.id,
     name: row.name,

@@ -1,4 +1,4 @@
-import { sql, type Expression, type RawBuilder, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type Compilable, type Expression, type RawBuilder, type SqlBool } from 'kysely';
 import type { Conn, Dialect } from './types.js';
 
 /**
@@ -31,16 +31,65 @@ export async function lockUser(trx: Conn, userId: number): Promise<void> {
   await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
 }
 
+/** The LIKE pattern of "contains `text`", its wildcards ("%", "_", "\\") matched literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+}
+
+/** Case-insensitive LIKE of a pattern made by `containsPattern`. */
+export function matchesPattern(
+  column: Expression<string>,
+  pattern: unknown,
+  dialect: Dialect,
+): RawBuilder<SqlBool> {
+  return dialect === 'sqlite'
+    ? sql<SqlBool>`${column} LIKE ${pattern} ESCAPE '\\'`
+    : sql<SqlBool>`${column} ILIKE ${pattern} ESCAPE '\\'`;
+}
+
 /** Case-insensitive "contains" with LIKE wildcards in `text` matched literally. */
 export function containsText(
   column: Expression<string>,
   text: string,
   dialect: Dialect,
 ): RawBuilder<SqlBool> {
-  const pattern = `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-  return dialect === 'sqlite'
-    ? sql<SqlBool>`${column} LIKE ${pattern} ESCAPE '\\'`
-    : sql<SqlBool>`${column} ILIKE ${pattern} ESCAPE '\\'`;
+  return matchesPattern(column, containsPattern(text), dialect);
+}
+
+/**
+ * A query compiled once per shape and run again with new values: building and compiling a Kysely
+ * query costs more than a short SQLite query itself. `build` gets stand-ins for the values and
+ * must pass them to the query unchanged (compute derived values, such as a LIKE pattern, first);
+ * `shape` names everything else that changes the SQL (which filters, which order, the dialect);
+ * `context` is what `build` reads for it.
+ */
+export function reusableQuery<V extends Record<string, unknown>, C, R>(
+  build: (values: V, context: C) => Compilable<R>,
+) {
+  const compiled = new Map<string, { sql: string; slots: ({ value: keyof V } | { fixed: unknown })[] }>();
+  return async (db: Conn, shape: string, values: V, context: C): Promise<R[]> => {
+    let entry = compiled.get(shape);
+    if (!entry) {
+      const standIns = new Map<string, keyof V>();
+      const marked = Object.fromEntries(
+        Object.keys(values).map((key, i) => {
+          const mark = `\u0000value${i}\u0000`;
+          standIns.set(mark, key);
+          return [key, mark];
+        }),
+      ) as V;
+      const query = build(marked, context).compile();
+      entry = {
+        sql: query.sql,
+        slots: query.parameters.map((p) =>
+          typeof p === 'string' && standIns.has(p) ? { value: standIns.get(p)! } : { fixed: p },
+        ),
+      };
+      if (compiled.size < 200) compiled.set(shape, entry);
+    }
+    const parameters = entry.slots.map((slot) => ('value' in slot ? values[slot.value] : slot.fixed));
+    return (await db.executeQuery<R>(CompiledQuery.raw(entry.sql, parameters))).rows;
+  };
 }
 
 /** Whether an error is a unique-key violation (a concurrent insert of the same key). */
