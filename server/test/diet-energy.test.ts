@@ -139,7 +139,7 @@ describe('member advice', () => {
     }
   });
 
-  it('turns with the day and differs between users, the same all day', () => {
+  it('turns with the day, differs between users and between lunch and dinner, the same all day', () => {
     const names = (day: number, user: number) =>
       Object.values(mealAdvice(1800, day, user, foods))
         .flat()
@@ -148,6 +148,10 @@ describe('member advice', () => {
     expect(names(20000, 1)).toBe(names(20000, 1));
     expect(names(20001, 1)).not.toBe(names(20000, 1));
     expect(names(20000, 2)).not.toBe(names(20000, 1));
+    for (let day = 20000; day < 20030; day++) {
+      const { lunch, dinner } = mealAdvice(1800, day, 3, foods);
+      expect(lunch[2].name).not.toBe(dinner[2].name);
+    }
   });
 
   it.each([

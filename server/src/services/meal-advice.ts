@@ -12,8 +12,10 @@ import { MEAL_SHARES } from './energy.js';
  *   (A plate in the spirit of the Chinese dietary guidelines: cereals or tubers, a protein food
  *   and vegetables at every main meal, fruit once a day.)
  * - Each slot draws from a pool of everyday foods of the composition table (below). The pick
- *   turns with the day and differs between users: pool[(day number + user id × 7 + slot) mod size],
- *   so a user sees the same suggestions all day and other ones tomorrow.
+ *   turns with the day and differs between users and meals:
+ *   pool[(day number + user id × 7 + meal × 3 + slot) mod size] (meal 0 breakfast, 1 lunch, 2 dinner),
+ *   so a user sees the same suggestions all day, other ones tomorrow, and lunch and dinner do not
+ *   share their vegetable.
  * - The suggested amount is the slot's energy divided by the food's energy per 100 g, rounded to
  *   10 g and held between 50 g and 300 g (so a small budget never suggests a crumb, nor a large one
  *   a mountain of cucumber).
@@ -107,18 +109,19 @@ export function mealAdvice(
   foods: ReadonlyMap<string, AdviceFood>,
 ): Record<AdviceMeal, AdvicePick[]> {
   const advice = { breakfast: [], lunch: [], dinner: [] } as Record<AdviceMeal, AdvicePick[]>;
-  for (const meal of Object.keys(ADVICE_SLOTS) as AdviceMeal[]) {
+  (Object.keys(ADVICE_SLOTS) as AdviceMeal[]).forEach((meal, mealIndex) => {
     const mealKcal = planKcal * MEAL_SHARES[meal];
     const taken = new Set<string>();
     ADVICE_SLOTS[meal].forEach((slot, index) => {
       const pool = slot.pool.filter((name) => foods.has(name) && !taken.has(name));
       if (pool.length === 0) return;
-      const name = pool[(((dayNumber + userId * 7 + index) % pool.length) + pool.length) % pool.length];
+      const turn = dayNumber + userId * 7 + mealIndex * 3 + index;
+      const name = pool[((turn % pool.length) + pool.length) % pool.length];
       taken.add(name);
       const food = foods.get(name)!;
       const grams = adviceGrams(mealKcal * slot.share, food.kcal);
       advice[meal].push({ name, grams, kcal: Math.round((grams * food.kcal) / 100) });
     });
-  }
+  });
   return advice;
 }
