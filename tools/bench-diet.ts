@@ -113,11 +113,11 @@ async function benchOn(
 
 /**
  * On SQLite (in memory, as the embedded default), and on PostgreSQL too when
- * TAVUNO_BENCH_DATABASE_URL names a database (a new schema is made there and dropped after).
+ * BENCH_DATABASE_URL names a database (a new schema is made there and dropped after).
  */
 export async function benchFoodQuery(): Promise<void> {
   await benchOn('SQLite', { database: ':memory:' });
-  const url = process.env.TAVUNO_BENCH_DATABASE_URL?.trim();
+  const url = process.env.BENCH_DATABASE_URL?.trim();
   if (!url) return;
   const schema = `bench_${randomBytes(6).toString('hex')}`;
   const client = new pg.Client({ connectionString: url });
