@@ -128,7 +128,10 @@ const app = await buildApp({
   connectHosts: originsSetting('TAVUNO_CONNECT_HOSTS'),
   demoPassword: process.env.TAVUNO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   logger: { level: logLevel },
-});
+}).catch((error: unknown) =>
+  // A database the server will not use (newer, or not its own) is refused with its reason.
+  fail(error instanceof Error ? error.message : String(error)),
+);
 
 try {
   await app.listen({ port, host });

@@ -105,6 +105,32 @@ describe('saving a weight', () => {
   });
 });
 
+describe('a weighing delivered later (weighedAt)', () => {
+  const HOUR = 3_600_000;
+  it.each([
+    ['two days back: filed under its own time', (now: number) => now - 2 * 24 * HOUR, '2025-05-18 10:00:00'],
+    ['as text of ms', (now: number) => String(now - 24 * HOUR), '2025-05-19 10:00:00'],
+    ['30 days back, the oldest kept', (now: number) => now - 30 * 24 * HOUR, '2025-04-20 10:00:00'],
+    ['31 days back: ignored, filed now', (now: number) => now - 31 * 24 * HOUR, '2025-05-20 10:00:00'],
+    ['in the future: ignored, filed now', (now: number) => now + HOUR, '2025-05-20 10:00:00'],
+    ['not a time: ignored, filed now', () => 'yesterday', '2025-05-20 10:00:00'],
+  ])('%s', async (_case, at, createTime) => {
+    const { app, clock, token } = await signedIn();
+    const res = await postJson(app, SAVE, { weight: '65.0', weighedAt: at(clock.now()) }, token);
+    expect(envelope<WeightLog>(res)).toMatchObject({
+      code: 200,
+      data: { createTime, logDate: createTime.slice(0, 10) },
+    });
+  });
+
+  it('does not take the place of a newer weighing as the current weight', async () => {
+    const { app, clock, token } = await signedIn();
+    await postJson(app, SAVE, { weight: '64.0' }, token);
+    await postJson(app, SAVE, { weight: '66.0', weighedAt: clock.now() - 5 * HOUR }, token);
+    expect(await currentWeight(app, token)).toBe(64);
+  });
+});
+
 describe('the demo accounts', () => {
   it.each([
     [DEMO_USERS.withPassword, true],

@@ -70,7 +70,8 @@ describe('SMS sign-in', () => {
     const body = envelope<LoginRecord>(res);
     expect(body).toMatchObject({
       code: 200,
-      data: { mobile: MOBILE, newUser: true, vip: 0, questionStatus: 0 },
+      // No nickname yet: the home tab offers to take the WeChat profile.
+      data: { mobile: MOBILE, newUser: true, vip: 0, questionStatus: 0, nickname: '' },
     });
     expect(body.data.memberCode).toMatch(/^[A-Z2-9]{6}$/);
     const info = envelope<UserInfo>(
