@@ -235,6 +235,7 @@ try {
     `one unread poll in the browser, caches unchanged (500 conversations, 2000 messages, ${(poll.bytes / 1024).toFixed(0)} KB of text): ` +
       `${(poll.perPoll * 1000).toFixed(0)} µs reading and comparing, against ${(poll.parse * 1000).toFixed(0)} µs to parse both`,
   );
+  await (await import('./bench-feed-scroll.mjs')).benchFeedScroll({ browser, base });
 } finally {
   await browser.close();
   server.kill('SIGTERM');
