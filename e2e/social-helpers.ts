@@ -8,7 +8,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { openApp, signInWithSms, signUp, uniqueMobile } from './helpers';
+import { openApp, signInWithSms, uniqueMobile } from './helpers';
 
 export const screen = (page: Page, path: string) => page.locator(`.tvn-page[data-path="${path}"]`);
 export const community = (page: Page) => screen(page, '/pages/community/community');
@@ -44,7 +44,6 @@ export async function signInNewUser(
   testInfo: TestInfo,
 ): Promise<string> {
   const mobile = uniqueMobile(testInfo);
-  await signUp(request, mobile);
   await openApp(page, request, '#/pages/auth/login');
   await signInWithSms(page, request, mobile);
   await openCommunity(page);

@@ -54,7 +54,7 @@ test.describe('community', () => {
     await actionCount(card, 'up').click();
     await expect(actionCount(card, 'up')).toHaveText('1');
     await card.getByRole('button', { name: '关注', exact: true }).click();
-    await expect(feedCard(b, text).getByRole('button', { name: '已关注' })).toBeVisible();
+    await expect(feedCard(b, text).getByRole('button', { name: '已关注', exact: true })).toBeVisible();
 
     // shares it: the sandbox records the card and the page says what was shared
     await feedCard(b, text).getByRole('button', { name: '分享' }).click();
