@@ -10,7 +10,7 @@ import type { Navigator } from './navigation/navigator';
 import type { Base } from './base';
 import type { Store } from './store';
 import { apiUrlOf } from './request';
-import { ENTRY_SCREEN, HOME_TAB, ROOT_SCREENS, screenLoader } from './navigation/routes';
+import { ENTRY_SCREEN, HOME_TAB, ROOT_SCREENS } from './navigation/routes';
 import { setUpPush } from './push';
 
 export interface LaunchDeps {
@@ -38,9 +38,6 @@ export function launch(deps: LaunchDeps): Promise<void> {
     opened = navigator.switchTab(HOME_TAB).then(() => base.toLink(link));
   } else {
     opened = navigator.push(ENTRY_SCREEN);
-    // The advert decides (its switch, then its delay) while the home tab's chunk and the
-    // components it draws are fetched: the home tab opens from the cache when the advert is done.
-    void screenLoader(HOME_TAB)?.().catch(() => undefined);
   }
 
   setUpPush({ platform, store, to: (url) => base.toLink(url), setTimeout: later });

@@ -132,6 +132,14 @@ export function screenLoader(path: string): ScreenLoader | undefined {
   return screenFiles[`../../pages/${match[1]}/${match[2]}.vue`];
 }
 
+/**
+ * Fetches a screen's chunk (and what it imports) ahead of its opening, so that it opens from the
+ * cache; failures are left for the opening itself to report.
+ */
+export function prefetchScreen(path: ScreenPath): void {
+  void screenLoader(path)?.().catch(() => undefined);
+}
+
 export interface ParsedUrl {
   /** "/pages/group/name", always with one leading "/". */
   path: string;
