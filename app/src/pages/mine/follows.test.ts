@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, openScreen, type TestApp } from '../../../test/kit';
 import type { RecordedRequest } from '../../../test/fake-api';
 
@@ -18,11 +18,16 @@ const rows =
     return ok({ list: all.slice(from, from + Number(req.body.pageSize)), total: all.length });
   };
 
+/** The screen sits in the pull-down wrapper, loaded on first use: waits for its first page. */
+async function firstPage(path: string) {
+  await vi.waitFor(() => expect(app.api.calls(path).length).toBeGreaterThan(0), { timeout: 10_000 });
+  await app.settle();
+}
+
 const buttons = () =>
   [...app.screen().querySelectorAll<HTMLElement>('[data-test="follow"]')].map((b) => b.textContent?.trim());
 
-// Waits for the navigator to run the hooks of a screen inside the pull-down wrapper (PageHost).
-describe.skip('followed users', () => {
+describe('followed users', () => {
   it('a row without status shows "已关注"; toggled "+关注"; again "已关注", without reloading', async () => {
     app = await openScreen('/pages/mine/mine_focus', {
       signedIn: true,
@@ -31,6 +36,7 @@ describe.skip('followed users', () => {
           .on('/user/api/v1/social/my/collect', rows('followUserId', [undefined, 0]))
           .on('/user/api/v1/social/follow', ok()),
     });
+    await firstPage('/user/api/v1/social/my/collect');
     expect(app.api.last('/user/api/v1/social/my/collect')?.body).toEqual({ page: '1', pageSize: '20' });
     expect(buttons()).toEqual(['已关注', '+关注']);
     expect(app.text()).toContain('每天走一万步');
@@ -49,6 +55,7 @@ describe.skip('followed users', () => {
       signedIn: true,
       api: (api) => api.on('/user/api/v1/social/my/collect', rows('followUserId', [1])),
     });
+    await firstPage('/user/api/v1/social/my/collect');
     await app.advance(100);
     expect(document.querySelector('.tvn-system-bar__title')?.textContent).toBe('关注');
     const { navigator } = await import('@/core');
