@@ -88,15 +88,23 @@ export class Foods {
    * How many of the foods a user sees hold each gram (the empty gram: all their foods), from the
    * gram counts.
    */
-  private async gramCounts(grams: readonly string[], userId: number): Promise<Map<string, number>> {
+  private async gramCounts(
+    grams: readonly string[],
+    userId: number,
+  ): Promise<Map<string, { all: number; own: number }>> {
     const rows = await this.db
       .selectFrom('food_gram_counts')
       .select(['gram', 'owner_key', 'n'])
       .where('gram', 'in', grams)
       .where('owner_key', 'in', [0, userId])
       .execute();
-    const counts = new Map<string, number>();
-    for (const row of rows) counts.set(row.gram, (counts.get(row.gram) ?? 0) + Number(row.n));
+    const counts = new Map<string, { all: number; own: number }>();
+    for (const row of rows) {
+      const entry = counts.get(row.gram) ?? { all: 0, own: 0 };
+      entry.all += Number(row.n);
+      if (row.owner_key !== 0) entry.own += Number(row.n);
+      counts.set(row.gram, entry);
+    }
     return counts;
   }
 
@@ -127,54 +135,42 @@ export class Foods {
           .execute(),
         this.gramCounts([''], userId),
       ]);
-      return { rows, total: counts.get('') ?? 0 };
+      return { rows, total: counts.get('')?.all ?? 0 };
     }
     const grams = keywordGrams(keyword);
     const counts = await this.gramCounts(grams, userId);
-    if (grams.some((gram) => !counts.get(gram))) return { rows: [], total: 0 };
+    const count = (gram: string) => counts.get(gram)?.all ?? 0;
+    if (grams.some((gram) => count(gram) === 0)) return { rows: [], total: 0 };
 
     if ([...keyword].length <= 2) {
       const gram = grams[0];
-      const own = await this.db
-        .selectFrom('food_gram_counts')
-        .select('n')
-        .where('gram', '=', gram)
-        .where('owner_key', '=', userId)
-        .executeTakeFirst();
+      // The gram's index rows of one owner in energy order, with their foods.
       const walk = (owner: number, limit: number, skip: number) =>
         this.db
           .selectFrom('food_grams')
-          .select(['food_id', 'kcal'])
-          .where('gram', '=', gram)
-          .where('owner_key', '=', owner)
-          .orderBy('kcal', direction)
-          .orderBy('food_id', direction)
+          .innerJoin('foods', 'foods.id', 'food_grams.food_id')
+          .select(FOOD_COLUMNS.map((column) => `foods.${column}` as const))
+          .where('food_grams.gram', '=', gram)
+          .where('food_grams.owner_key', '=', owner)
+          .orderBy('food_grams.kcal', direction)
+          .orderBy('food_grams.food_id', direction)
           .limit(limit)
           .offset(skip)
           .execute();
-      let page: { food_id: number; kcal: number }[];
-      if (!own?.n) {
-        page = await walk(0, pageSize, offset);
-      } else {
-        // Both lists up to the end of the page, merged in the same order.
-        const [table, mine] = await Promise.all([
-          walk(0, offset + pageSize, 0),
-          walk(userId, offset + pageSize, 0),
-        ]);
-        const sign = direction === 'asc' ? 1 : -1;
-        page = [...table, ...mine]
-          .sort((x, y) => sign * (x.kcal - y.kcal || x.food_id - y.food_id))
-          .slice(offset, offset + pageSize);
-      }
-      const ids = page.map((p) => p.food_id);
-      const found = ids.length
-        ? await this.db.selectFrom('foods').select(FOOD_COLUMNS).where('id', 'in', ids).execute()
-        : [];
-      const byId = new Map(found.map((row) => [row.id, row]));
-      return { rows: ids.flatMap((id) => byId.get(id) ?? []), total: counts.get(gram) ?? 0 };
+      if (!counts.get(gram)?.own) return { rows: await walk(0, pageSize, offset), total: count(gram) };
+      // The table's foods and the user's own, each up to the end of the page, merged in the same order.
+      const [table, mine] = await Promise.all([
+        walk(0, offset + pageSize, 0),
+        walk(userId, offset + pageSize, 0),
+      ]);
+      const sign = direction === 'asc' ? 1 : -1;
+      const rows = [...table, ...mine]
+        .sort((x, y) => sign * (x.kcal - y.kcal || x.id - y.id))
+        .slice(offset, offset + pageSize);
+      return { rows, total: count(gram) };
     }
 
-    const rarest = grams.reduce((best, gram) => (counts.get(gram)! < counts.get(best)! ? gram : best));
+    const rarest = grams.reduce((best, gram) => (count(gram) < count(best) ? gram : best));
     // The candidates first, as their own (materialized) step, so that no planner starts from the
     // foods table and reads it all.
     const matching = this.db
@@ -202,8 +198,8 @@ export class Foods {
     if (rows.length > 0) {
       return { rows: rows.map(({ total: _total, ...row }) => row), total: Number(rows[0].total) };
     }
-    const count = await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    return { rows: [], total: Number(count.n) };
+    const counted = await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    return { rows: [], total: Number(counted.n) };
   }
 
   /** A food the user sees, or undefined (another user's custom food is as good as absent). */
