@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openScreen, ok, fail, type TestApp } from '../../../test/kit';
+import { openScreen, ok, fail, noAnswer, type TestApp } from '../../../test/kit';
+import type { FakeAnswer } from '../../../test/fake-api';
 import { $base } from '@/core';
 
 let app: TestApp;
@@ -34,6 +35,29 @@ describe('password reset', () => {
     await app.tap('确认');
     expect(app.toasts).toEqual([toast]);
     expect(app.api.calls(RESET)).toHaveLength(0);
+  });
+
+  it('says so when the reset gets no answer, and stays', async () => {
+    app = await openScreen(FORGET, { below, api: (api) => api.on(RESET, noAnswer()) });
+    await fill('13800138000', '123456', '111111');
+    await app.tap('确认');
+    await app.advance(1000);
+    expect(app.toasts).toEqual(['网络连接失败，请稍后重试']);
+    expect(app.top()).toBe(FORGET);
+  });
+
+  it('a user who leaves during a slow reset is not sent back a second screen', async () => {
+    let release: (a: FakeAnswer) => void = () => {};
+    app = await openScreen(FORGET, {
+      below,
+      api: (api) => api.on(RESET, () => new Promise<FakeAnswer>((r) => (release = r))),
+    });
+    await fill('13800138000', '123456', '111111');
+    await app.tap('确认');
+    await $base.back();
+    release(ok());
+    await app.advance(1000);
+    expect(app.stack()).toEqual(below);
   });
 
   it('sends code, password and number as JSON, toasts, and goes back 1000 ms later', async () => {
