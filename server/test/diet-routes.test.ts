@@ -10,7 +10,7 @@ import {
   MSG_MEMBERS_ONLY,
   MSG_PICTURE,
 } from '../src/routes/food.js';
-import { DAY, envelope, postJson, signIn, testApp } from './helpers.js';
+import { DAY, PNG, envelope, postJson, signIn, testApp } from './helpers.js';
 
 // The test clock stands at 2025-05-20 10:00 Beijing time.
 const TODAY = '2025-05-20';
@@ -396,6 +396,39 @@ describe('custom foods and exercise kinds', () => {
     const kinds = await get<ExerciseType[]>(app, '/user/api/v1/user/travel/type/list', a);
     const body = { travelTypeId: kinds.data[0].travelTypeId, num: 1, startDate: TODAY, ...change };
     expect(await post(app, '/user/api/v1/user/travel/add', a, body)).toMatchObject({ code: 400, msg });
+  });
+});
+
+describe('custom pictures', () => {
+  it('takes a picture its user uploaded, not one of another user', async () => {
+    const { app, a, b } = await setup();
+    const form = new FormData();
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'salad.png');
+    form.append('type', '1');
+    form.append('dir', 'app/avatar');
+    const uploaded = envelope<string>(
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/file/upload',
+        payload: form,
+        headers: { access_token: a },
+      }),
+    );
+    expect(uploaded.code).toBe(200);
+    const food = { name: '沙拉', unit: '碗', kcal: 200, avatar: uploaded.data };
+    expect(await post(app, '/user/api/v1/food/custom/add', b, food)).toMatchObject({
+      code: 400,
+      msg: MSG_PICTURE,
+    });
+    expect(await post(app, '/user/api/v1/food/custom/add', a, food)).toMatchObject({
+      code: 200,
+      data: { avatar: uploaded.data },
+    });
+    const kind = { travelType: '跳绳', minutes: 10, kcal: 100, travelImg: uploaded.data };
+    expect(await post(app, '/user/api/v1/user/travel/type/add', b, kind)).toMatchObject({ msg: MSG_PICTURE });
+    expect(await post(app, '/user/api/v1/user/travel/type/add', a, kind)).toMatchObject({
+      data: { travelImg: uploaded.data },
+    });
   });
 });
 

@@ -149,11 +149,12 @@ const optionalGrams = (value: number | string | undefined) =>
 export default async function foodRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app;
 
-  /** A picture the user uploaded here, or the drawn one for an empty reference. */
-  async function uploadedPicture(ref: string, fallback: string): Promise<string> {
+  /** A picture this user uploaded here, or the drawn one for an empty reference. */
+  async function uploadedPicture(ref: string, fallback: string, userId: number): Promise<string> {
     const value = ref.trim();
     if (!value) return fallback;
-    if (!(await repos.uploads.find(value))) throw refuse(MSG_PICTURE);
+    const upload = await repos.uploads.find(value);
+    if (!upload || upload.user_id !== userId) throw refuse(MSG_PICTURE);
     return value;
   }
 
@@ -268,7 +269,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
           name,
           unit,
           typeId: CUSTOM_TYPE_ID,
-          avatar: await uploadedPicture(body.avatar, picture),
+          avatar: await uploadedPicture(body.avatar, picture, user.id),
           kcal: Number(body.kcal),
           protein: optionalGrams(body.protein),
           fat: optionalGrams(body.fat),
@@ -344,7 +345,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
           name: required(body.travelType, '运动名称', CUSTOM_NAME_MAX),
           minutes: Number(body.minutes),
           kcal: Number(body.kcal),
-          picture: await uploadedPicture(body.travelImg, CUSTOM_EXERCISE_PICTURE),
+          picture: await uploadedPicture(body.travelImg, CUSTOM_EXERCISE_PICTURE, user.id),
         },
         app.clock(),
       );
