@@ -156,8 +156,9 @@ function fill(plan: FillPlan): string[] {
     `INSERT INTO users (mobile, member_code, nickname, avatar, create_time, update_time)
        SELECT '171' || (10000000 + i), 'B' || i, '用户' || i, 'social/avatar-' || (i % 8 + 1) || '.png', ${now}, ${now}
        FROM n WHERE i <= ${users}`,
-    `INSERT INTO social_posts (user_id, content, content_ext, like_count, created_at)
+    `INSERT INTO social_posts (user_id, content, search_text, content_ext, like_count, created_at)
        SELECT ${firstUser} + (i * 7) % ${users},
+              '今天跑步五公里，晚饭七分饱，第' || i || '天打卡',
               '今天跑步五公里，晚饭七分饱，第' || i || '天打卡',
               'social/salad-1.png,social/run-1.png',
               ${likesPerPost}, ${now} - (${posts} - i) * 1000

@@ -65,6 +65,10 @@ describe('publishing and the feed', () => {
         .data<Page<SocialPost>>(a.get(FEED, { keyword, page: 1, pageSize: 8 }, bobMember))
         .then((p) => p.total);
     expect([await search('五公里'), await search('十公里'), await search('%')]).toEqual([1, 0, 0]);
+    await a.publish(aliceMember, '早餐 Ｏａｔｍｅａｌ 100%');
+    expect([await search('oat'), await search('OATMEAL'), await search('100%'), await search('0_')]).toEqual([
+      1, 1, 1, 0,
+    ]);
   });
 
   it.each([

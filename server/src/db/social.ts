@@ -8,7 +8,8 @@ import type {
   SocialUser,
 } from '@tavuno/contract';
 import { formatDateTime } from '../time.js';
-import { containsText, dialectOf, inTransaction } from './sql.js';
+import { searchForm, searchTextContains } from './social-search.js';
+import { dialectOf, inTransaction } from './sql.js';
 import { SOCIAL_EVENT } from './tables/social.js';
 import type { Conn, Dialect } from './types.js';
 
@@ -68,6 +69,7 @@ export class SocialStore {
         .values({
           user_id: post.userId,
           content: post.content,
+          search_text: searchForm(post.content),
           content_ext: post.pictures.join(','),
           created_at: post.now,
         })
@@ -123,24 +125,25 @@ export class SocialStore {
     }
     if (filter.authorId !== undefined) conditions.push(sql<SqlBool>`p.user_id = ${filter.authorId}`);
     const keyword = filter.keyword?.trim();
-    if (keyword) conditions.push(containsText(sql.ref('p.content'), keyword, this.dialect));
+    if (keyword) conditions.push(searchTextContains(keyword, this.dialect));
     let page = this.postsQuery(this.db, viewerId);
     let count = this.db.selectFrom('social_posts as p').select((eb) => eb.fn.countAll().as('n'));
     for (const condition of conditions) {
       page = page.where(condition);
       count = count.where(condition);
     }
-    const [rows, total] = await Promise.all([
-      page
-        .orderBy('p.id', 'desc')
-        .limit(filter.pageSize)
-        .offset((filter.page - 1) * filter.pageSize)
-        .execute(),
-      // Every post: the running total; a filtered list: a count over its index range.
-      conditions.length === 0
-        ? this.total('posts')
-        : count.executeTakeFirstOrThrow().then((r) => Number(r.n)),
-    ]);
+    const offset = (filter.page - 1) * filter.pageSize;
+    const rows = await page.orderBy('p.id', 'desc').limit(filter.pageSize).offset(offset).execute();
+    let total: number;
+    if (rows.length < filter.pageSize && (rows.length > 0 || offset === 0)) {
+      // A page that is not full is the last one: the total is known without counting (a search
+      // for a rare word reads the posts once, not twice).
+      total = offset + rows.length;
+    } else if (conditions.length === 0) {
+      total = await this.total('posts');
+    } else {
+      total = Number((await count.executeTakeFirstOrThrow()).n);
+    }
     return { list: rows.map(toPost), total };
   }
 

@@ -7,6 +7,7 @@ import * as m0005 from './0005-girths-plan-start.js';
 import * as m0006 from './0006-weight-log-days.js';
 import * as m0010 from './0010-social.js';
 import * as m0011 from './0011-social-totals.js';
+import * as m0012 from './0012-social-search-text.js';
 import * as m0020 from './0020-security.js';
 import * as m0021 from './0021-upload-references.js';
 import * as m0022 from './0022-seed-state.js';
@@ -26,6 +27,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0006-weight-log-days': m0006,
   '0010-social': m0010,
   '0011-social-totals': m0011,
+  '0012-social-search-text': m0012,
   '0020-security': m0020,
   '0021-upload-references': m0021,
   '0022-seed-state': m0022,

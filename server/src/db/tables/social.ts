@@ -10,6 +10,8 @@ export interface SocialPostsTable {
   id: Generated<number>;
   user_id: number;
   content: string;
+  /** `content` in the form searches compare (see social-search.ts). */
+  search_text: Generated<string>;
   /** Picture references on the image host, joined with ",". */
   content_ext: Generated<string>;
   reply_count: Generated<number>;
