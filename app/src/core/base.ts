@@ -145,15 +145,13 @@ export function createBase(deps: BaseDeps) {
       // The contract's endpoint table is loaded with the screen that sends (chat), not at start.
       return import('@tavuno/contract')
         .then(({ appConfig }) =>
-          deps
-            .request()
-            .call(appConfig.messagePush, {
-              content,
-              payload: JSON.stringify(payload),
-              title,
-              type: 1,
-              userIds,
-            }),
+          deps.request().call(appConfig.messagePush, {
+            content,
+            payload: JSON.stringify(payload),
+            title,
+            type: 1,
+            userIds,
+          }),
         )
         .then(
           () => undefined,
