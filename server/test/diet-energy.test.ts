@@ -69,13 +69,13 @@ describe('energy rules', () => {
 });
 
 describe('food data', () => {
-  it('holds every table row to the tables own energy rule', () => {
-    // 4 kcal/g protein, 9 kcal/g fat, 4 kcal/g of carbohydrate less fibre; drinks with alcohol excepted
+  it('holds every table row with fibre to the tables energy rule, and the others close to it', () => {
+    // 4 kcal/g protein, 9 fat, 4 carbohydrate less fibre, 2 fibre; drinks with alcohol excepted
     const alcoholic = new Set(['啤酒', '葡萄酒', '黄酒']);
     const off = FOODS.filter(([name, , kcal, p, f, c, fibre]) => {
       if (alcoholic.has(name)) return false;
-      const computed = 4 * p + 9 * f + 4 * (c - fibre);
-      return Math.abs(computed - kcal) > Math.max(4, kcal * 0.06);
+      const computed = 4 * p + 9 * f + 4 * (c - fibre) + 2 * fibre;
+      return Math.abs(computed - kcal) > (fibre > 0 ? 0.55 : Math.max(4, kcal * 0.03));
     }).map(([name]) => name);
     expect(off).toEqual([]);
   });

@@ -268,7 +268,7 @@ describe('diet diary', () => {
     const body = { foodId: apple, num: '0.1', startDate: '2025-05-27', type: '4' };
     expect(await post(app, '/user/api/v1/food/plan/add', a, body)).toMatchObject({
       code: 200,
-      data: { totalKcal: 5.2 },
+      data: { totalKcal: 5.4 },
     });
     const day = await get<DietComparison>(app, '/user/api/v1/food/plan/query/compare', a, {
       startDate: '2025-05-27',
