@@ -14,6 +14,9 @@
  * tables name them, shortened where the table's name is a list of regional names ("马铃薯[土豆,
  * 洋芋]" → "土豆").
  *
+ * Migration 0009 stores these rows in every new database; a later change to a value here reaches
+ * only databases made afterwards (existing ones need a migration of their own).
+ *
  * Composite dishes (category 12) are not in the tables: each is a home recipe of raw ingredients
  * from this list (grams per 100 g of the dish, water included where it is cooked in), and its
  * values are computed from those ingredients by the recipe method (sum of each ingredient's share
