@@ -1,6 +1,6 @@
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import { endpoint } from './endpoint.js';
-import { Day, Fields, NoFields, Numeric, NumericOrEmpty, Text, WholeNumber } from './schema.js';
+import { Day, Fields, NoFields, Numeric, NumericOrEmpty, Text, Type, WholeNumber } from './schema.js';
 
 /**
  * Diet and exercise: foods, the diet diary, exercise kinds and logging, custom foods and
