@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, openScreen, type OpenOptions, type TestApp } from '../../../test/kit';
 import type { FakeApi, RecordedRequest } from '../../../test/fake-api';
 
@@ -109,6 +109,26 @@ describe('post detail', () => {
     if (layout === null) expect(area).toBeNull();
     else
       expect([area?.classList.contains(layout), area?.querySelectorAll('img').length]).toEqual([true, count]);
+  });
+
+  it('tapping a picture opens the full-screen preview over all pictures at the tapped one', async () => {
+    await detail({ post: thePost({ contentExt: 'a.jpg,https://cdn.test/b.jpg,javascript:alert(1)' }) });
+    const pictures = [...app.screen().querySelectorAll<HTMLImageElement>('[data-test="post-pictures"] img')];
+    // the script address is not shown at all
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
+      'http://img.test/a.jpg',
+      'https://cdn.test/b.jpg',
+    ]);
+    pictures[1].click();
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull(), {
+      timeout: 10_000,
+    });
+    await app.settle();
+    const shown = [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(shown).toEqual(expect.arrayContaining(['http://img.test/a.jpg', 'https://cdn.test/b.jpg']));
+    expect(document.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 2');
   });
 
   it('ten replies of ten end the list; reaching the end then asks nothing', async () => {
