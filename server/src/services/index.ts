@@ -103,9 +103,12 @@ export const services = fp<ServicesOptions>(
     app.decorate('devPush', devPush);
     app.decorate('uploads', new UploadStore(options.uploadsDir, repos, clock, options.uploadQuotaBytes));
     // Pictures no record refers to go a day after their upload; looked for every hour.
-    const sweep = setInterval(() => {
-      app.uploads.sweep().catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
-    }, 60 * 60 * 1000);
+    const sweep = setInterval(
+      () => {
+        app.uploads.sweep().catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
+      },
+      60 * 60 * 1000,
+    );
     sweep.unref();
     app.addHook('onClose', async () => clearInterval(sweep));
     app.decorate(
