@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -12,10 +12,54 @@ import { VantResolver } from '@vant/auto-import-resolver';
 const sideEffectFree = (id: string): boolean =>
   /[\\/]contract[\\/]src[\\/]/.test(id) || /[\\/]node_modules[\\/]typebox[\\/]/.test(id);
 
+/**
+ * The launch opens the advert screen and, below it, the home tab: their chunks, what those import
+ * and their CSS are fetched with the page itself (modulepreload), instead of one after the other
+ * once the entry has run.
+ */
+const LAUNCH_SCREENS = [/[\\/]pages[\\/]auth[\\/]advertising\.vue$/, /[\\/]pages[\\/]index[\\/]index\.vue$/];
+
+function preloadLaunchScreens(): Plugin {
+  return {
+    name: 'tavuno-preload-launch-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = byName.get(fileName);
+          if (!chunk || chunk.isEntry || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports) visit(name);
+        };
+        for (const chunk of chunks)
+          if (chunk.facadeModuleId && LAUNCH_SCREENS.some((test) => test.test(chunk.facadeModuleId!)))
+            visit(chunk.fileName);
+        const links = [
+          ...[...scripts]
+            .filter((name) => !html.includes(name))
+            .map((name) => `<link rel="modulepreload" crossorigin href="./${name}">`),
+          ...[...styles]
+            .filter((name) => !html.includes(name))
+            .map((name) => `<link rel="preload" as="style" crossorigin href="./${name}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 // Vant components are imported on demand (template use and their CSS), never the whole library.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadLaunchScreens()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'static-public',
   build: {

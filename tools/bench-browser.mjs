@@ -62,7 +62,31 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     TAVUNO_APP_DIST: dist,
   },
   stdio: ['ignore', 'pipe', 'inherit'],
+  // Its own process group: npx does not pass a signal on to tsx and the server below it, and a
+  // server left running keeps this script alive through its output pipe after the last figure.
+  detached: true,
 });
+/** Stops the whole server group (npx, tsx, the server), forcing it when it does not stop in 5 s. */
+async function stopServer() {
+  const group = (signal) => {
+    try {
+      process.kill(-server.pid, signal);
+    } catch {
+      // the group is gone already
+    }
+  };
+  const exited =
+    server.exitCode === null && server.signalCode === null
+      ? new Promise((resolve) => server.once('exit', resolve))
+      : Promise.resolve();
+  group('SIGTERM');
+  const force = setTimeout(() => group('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(force);
+  // the server's own processes may outlive npx for a moment: let go of their pipe
+  server.stdout.destroy();
+}
+process.once('SIGINT', () => void stopServer().then(() => process.exit(130)));
 await new Promise((resolve, reject) => {
   const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
   server.stdout.on('data', (chunk) => {
@@ -72,6 +96,9 @@ await new Promise((resolve, reject) => {
     }
   });
   server.on('exit', () => reject(new Error('the server stopped')));
+}).catch(async (error) => {
+  await stopServer();
+  throw error;
 });
 
 const median = (list) => [...list].sort((a, b) => a - b)[list.length >> 1];
@@ -89,6 +116,24 @@ async function slowPage(browser, storage) {
   return { context, page };
 }
 
+/**
+ * Notes in the page the time of the frame in which an element matching `selector` is first drawn
+ * (read with `drawnAt`). Taken in the page: the time the benchmark's own wait notices the element
+ * is no measure, since its polling slows down the longer it waits (up to 1 s between looks).
+ */
+async function noteFirstDrawn(context, selector) {
+  await context.addInitScript((selector) => {
+    const observer = new MutationObserver(() => {
+      const el = document.querySelector(selector);
+      if (!el || el.getClientRects().length === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__drawnAt = performance.now()));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  }, selector);
+}
+const drawnAt = (page) => page.waitForFunction(() => window.__drawnAt).then((handle) => handle.jsonValue());
+
 const browser = await chromium.launch({ executablePath });
 try {
   await fetch(`${base}/__dev/switch`, {
@@ -104,21 +149,23 @@ try {
   for (let run = 0; run < RUNS; run++) {
     {
       const { context, page } = await slowPage(browser);
+      await noteFirstDrawn(context, '.tvn-page[data-path="/pages/index/index"] .goods__price');
       const loaded = new Set();
       page.on('response', (response) => {
         if (response.request().resourceType() === 'script') loaded.add(new URL(response.url()).pathname);
       });
       await page.goto(base + '/');
       await page.locator('.tvn-page[data-path="/pages/index/index"] .goods__price').first().waitFor();
-      appTimes.push(await page.evaluate(() => performance.now()));
+      appTimes.push(await drawnAt(page));
       scripts = loaded;
       await context.close();
     }
     {
       const { context, page } = await slowPage(browser);
+      await noteFirstDrawn(context, '.goods__price');
       await page.goto(base + '/bare/home.html');
       await page.locator('.goods__price').first().waitFor();
-      bareTimes.push(await page.evaluate(() => performance.now()));
+      bareTimes.push(await drawnAt(page));
       await context.close();
     }
   }
@@ -238,5 +285,5 @@ try {
   await (await import('./bench-feed-scroll.mjs')).benchFeedScroll({ browser, base });
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  await stopServer();
 }

@@ -184,6 +184,30 @@ describe('to and back', () => {
   });
 });
 
+describe('preloadTab', () => {
+  it('mounts a tab hidden below the top screen (load, first drawn), and a switch to it only shows it', async () => {
+    events.length = 0;
+    app = await openScreen('/pages/health/weight', { signedIn: true, screens });
+    await Promise.all([
+      navigator.preloadTab('/pages/index/index'),
+      navigator.preloadTab('/pages/index/index'),
+    ]);
+    await navigator.preloadTab('/pages/health/bwh');
+    await app.settle();
+    expect(events).toEqual(['weight:load{}', 'weight:ready', 'weight:show', 'home:load{}', 'home:ready']);
+    expect(app.stack()).toEqual(['/pages/health/weight']);
+    const home = () => document.querySelector<HTMLElement>('.tvn-page[data-path="/pages/index/index"]');
+    expect(home()?.style.display).toBe('none');
+    expect(document.querySelectorAll('.tvn-page[data-path="/pages/health/bwh"]')).toHaveLength(0);
+
+    await $base.to('/pages/index/index');
+    expect(events.slice(5)).toEqual(['weight:hide', 'weight:unload', 'home:show']);
+    expect(app.stack()).toEqual(['/pages/index/index']);
+    expect(home()?.style.display).toBe('');
+    expect(document.querySelectorAll('.tvn-page[data-path="/pages/index/index"]')).toHaveLength(1);
+  });
+});
+
 describe('parseUrl', () => {
   it.each([
     ['pages/a/b', { path: '/pages/a/b', query: {}, fullPath: '/pages/a/b' }],

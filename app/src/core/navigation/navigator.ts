@@ -99,6 +99,17 @@ export function createNavigator(options: NavigatorOptions = {}) {
     if (active && top() === entry) runHooks(entry.hooks.show);
   }
 
+  /**
+   * Mounts a page that is not shown yet (a tab below the screen on top): load and first drawn run
+   * now, show when it becomes visible.
+   */
+  async function startHidden(entry: PageEntry): Promise<void> {
+    await nextTick();
+    runHooks(entry.hooks.load, { ...entry.query });
+    await nextTick();
+    runHooks(entry.hooks.ready);
+  }
+
   function hide(entry: PageEntry | undefined): void {
     if (!entry || !entry.view.visible) return;
     entry.view.visible = false;
@@ -227,6 +238,24 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
     switchTab(path: string): Promise<void> {
       return enqueue(() => openTab(parseUrl(path).path));
+    },
+
+    /**
+     * Opens a tab hidden below the screens on top, so that a later switch to it only shows it
+     * (the launch advert mounts the home tab while it decides). Nothing happens for a tab that is
+     * alive already or a path that is not a tab.
+     */
+    preloadTab(url: string): Promise<void> {
+      const { path } = parseUrl(url);
+      if (!TAB_PATHS.includes(path)) return Promise.resolve();
+      return once('preload ' + path, () =>
+        enqueue(async () => {
+          if (tabPages.has(path)) return;
+          const tab = await create(path);
+          tabPages.set(path, tab);
+          await startHidden(tab);
+        }),
+      );
     },
 
     /**

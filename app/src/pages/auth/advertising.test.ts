@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { openScreen, ok, fail, noAnswer, type TestApp } from '../../../test/kit';
 import type { FakeAnswer } from '../../../test/fake-api';
 import { planAdvert } from './advertising';
+import { onLoad, onShow } from '@/core/navigation/lifecycle';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -10,7 +11,17 @@ afterEach(() => app?.unmount());
 const ADVERT = '/pages/auth/advertising';
 const SWITCH = '/api/v1/app/config/details';
 const HOME = '/pages/index/index';
-const screens = { [HOME]: defineComponent({ render: () => h('div', 'home') }) };
+/** What the home tab stand-in went through (load, show). */
+const seen: string[] = [];
+const screens = {
+  [HOME]: defineComponent({
+    setup() {
+      onLoad(() => void seen.push('load'));
+      onShow(() => void seen.push('show'));
+      return () => h('div', 'home');
+    },
+  }),
+};
 
 const pictures = () => [...app.screen().querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
@@ -27,6 +38,21 @@ describe('launch advert', () => {
     expect(app.stack()).toEqual([ADVERT]);
     await app.advance(1);
     expect(app.stack()).toEqual([HOME]);
+  });
+
+  it('mounts the home tab hidden while the switch is read, and shows it on the switch', async () => {
+    seen.length = 0;
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    app = await openScreen(ADVERT, {
+      screens,
+      api: (api) => api.on(SWITCH, () => new Promise((resolve) => (answer = resolve))),
+    });
+    expect(app.stack()).toEqual([ADVERT]);
+    expect(seen).toEqual(['load']);
+    answer(ok({ status: 0, configValue: '' }));
+    await app.settle();
+    expect(app.stack()).toEqual([HOME]);
+    expect(seen).toEqual(['load', 'show']);
   });
 
   it.each<[string, FakeAnswer]>([
