@@ -242,6 +242,22 @@ describe.each([
     expect(store.getData('page-logout')).toEqual(remembered);
   });
 
+  it('登录 shows its loading state while the request runs', async () => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+    app = await openScreen(path, {
+      screens,
+      api: (api) => api.on(endpoint, () => new Promise((resolve) => (answer = resolve))),
+    });
+    await fill(fields);
+    await app.tap('登录');
+    const button = () => app.screen().querySelector('.auth__submit');
+    expect(button()?.classList.contains('van-button--loading')).toBe(true);
+    answer(ok(RECORD));
+    await app.settle();
+    expect(app.toasts).toEqual(['登录成功!']);
+    expect(app.api.calls(endpoint)).toHaveLength(1);
+  });
+
   it('a refused sign-in shows the server message and keeps the screen and its fields', async () => {
     app = await openScreen(path, { screens, api: (api) => api.on(endpoint, fail(1001, '验证失败')) });
     await fill(fields);

@@ -76,6 +76,25 @@ describe('daily sign-in', () => {
     expect(app.api.calls('/user/api/v1/user/sign/in/sign/task')).toHaveLength(1);
   });
 
+  it('"立即签到" shows a spinner and takes no second tap while its request runs', async () => {
+    await open(notYet);
+    let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+    app.api.on(
+      'POST /user/api/v1/user/sign/in/sign/task',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await app.tap('立即签到');
+    const button = () =>
+      [...app.screen().querySelectorAll('button')].find((b) => b.textContent?.includes('签到'));
+    expect(button()?.querySelector('.van-loading')).not.toBeNull();
+    expect(button()?.disabled).toBe(true);
+    expect(button()?.getAttribute('aria-busy')).toBe('true');
+    answer(ok());
+    await app.settle();
+    expect(button()?.querySelector('.van-loading')).toBeNull();
+    expect(app.api.calls('/user/api/v1/user/sign/in/sign/task')).toHaveLength(1);
+  });
+
   it('a refused sign-in shows the server message and keeps the button', async () => {
     await open(notYet);
     app.api.on('POST /user/api/v1/user/sign/in/sign/task', fail(500, '今日已签到'));
