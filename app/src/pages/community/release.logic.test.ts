@@ -47,7 +47,7 @@ describe('pictures', () => {
     expect(draft.state.pictures).toEqual(files(9).map((f) => `app/dynamic/${f}`));
   });
 
-  it('a refused upload shows its message and still counts; one without answer does not', async () => {
+  it('a refused upload shows its message and is not reported as uploaded; one without answer stops the completion', async () => {
     const upload = vi
       .fn()
       .mockResolvedValueOnce({ code: 200, data: 'a.jpg' })
@@ -55,7 +55,7 @@ describe('pictures', () => {
     const { draft, deps, toasts } = release({ upload });
     vi.mocked(deps.choose).mockResolvedValueOnce(files(2));
     await draft.addPictures();
-    expect(toasts).toEqual(['正在上传2张图片', '只能上传图片', '2张图片上传完成']);
+    expect(toasts).toEqual(['正在上传2张图片', '只能上传图片', '1张图片上传完成']);
     expect(draft.state.pictures).toEqual(['a.jpg']);
 
     upload.mockResolvedValueOnce({ code: 200, data: 'b.jpg' }).mockRejectedValueOnce(new Error('network'));

@@ -68,6 +68,7 @@ export function createRelease<F>(deps: ReleaseDeps<F>) {
     if (n === 0) return;
     deps.toast(uploadingText(n));
     let answered = 0;
+    let added = 0;
     state.uploads += n;
     await Promise.all(
       files.map(async (file) => {
@@ -81,9 +82,11 @@ export function createRelease<F>(deps: ReleaseDeps<F>) {
         }
         if (Number(answer.code) === 200 && answer.data) {
           state.pictures = [...state.pictures, String(answer.data)].slice(0, MAX_PICTURES);
+          added++;
         } else if (answer.msg) deps.toast(String(answer.msg));
         answered++;
-        if (answered === n) deps.toast(uploadedText(n));
+        // Completion counts only the pictures that uploaded; when none did, the refusal stays up.
+        if (answered === n && added > 0) deps.toast(uploadedText(added));
       }),
     );
   }
