@@ -72,7 +72,7 @@ describe('publishing screen', () => {
     await release();
     app.api.on('/api/v1/file/upload', fail(400, '只能上传图片'));
     await choose(1);
-    expect(app.toasts).toEqual(['正在上传1张图片', '只能上传图片', '1张图片上传完成']);
+    expect(app.toasts).toEqual(['正在上传1张图片', '只能上传图片']);
     expect(pictures()).toBe(0);
   });
 
