@@ -22,14 +22,15 @@ const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/
 /**
  * Toasts and dialogs are drawn inside the app's column (the shell is the containing block of
  * fixed elements), so that on a wide window they sit over the app, not over the empty sides.
+ * Other overlays opened by a call (the picture preview) take the same target.
  */
-const column = (): string | HTMLElement =>
+export const appColumn = (): string | HTMLElement =>
   (typeof document !== 'undefined' && document.querySelector<HTMLElement>('.tvn-shell')) || 'body';
 
 export const vantUi: Ui = {
   toast(text, duration) {
     void loadToast().then(([{ showToast }]) =>
-      showToast({ message: text, duration, type: 'text', forbidClick: false, teleport: column() }),
+      showToast({ message: text, duration, type: 'text', forbidClick: false, teleport: appColumn() }),
     );
   },
   confirm({ title, content, confirmText, cancelText }) {
@@ -40,7 +41,7 @@ export const vantUi: Ui = {
         confirmButtonText: confirmText ?? '确定',
         cancelButtonText: cancelText ?? '取消',
         confirmButtonColor: '#0F7B66',
-        teleport: column(),
+        teleport: appColumn(),
       }).then(
         () => true,
         () => false,

@@ -129,6 +129,8 @@ describe('post detail', () => {
     );
     expect(shown).toEqual(expect.arrayContaining(['http://img.test/a.jpg', 'https://cdn.test/b.jpg']));
     expect(document.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 2');
+    // inside the app's column, so that a wide window shows it over the app only
+    expect(document.querySelector('.van-image-preview')?.closest('.tvn-shell')).not.toBeNull();
   });
 
   it('ten replies of ten end the list; reaching the end then asks nothing', async () => {

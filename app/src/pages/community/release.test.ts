@@ -50,6 +50,15 @@ describe('publishing screen', () => {
     expect(pictures()).toBe(2);
   });
 
+  it("the picture-source sheet and its mask open inside the app's column", async () => {
+    await release();
+    $('[data-test="add-picture"]')!.click();
+    await app.settle();
+    for (const part of ['.van-action-sheet', '.van-overlay']) {
+      expect(document.querySelector(part)?.closest('.tvn-shell'), part).not.toBeNull();
+    }
+  });
+
   it('with 9 pictures the add card is hidden; removing one brings it back', async () => {
     await release();
     await choose(9);
