@@ -38,7 +38,8 @@ async function open(s: Server = {}) {
         .on(userApi.currentUserInfo, ok({ userId: 7, vip: s.vip ?? 1 } as never))
         .on(food.planCompare, (req) => ok(s.days?.[req.query.startDate ?? ''] ?? emptyDay()))
         .on(member.currentVip, ok({ level: s.level ?? 1 } as never))
-        .on('/user/api/v1/statistics/date/weight', ok([])),
+        // weights exist, but the diary's calendar is a plain day picker
+        .on('/user/api/v1/statistics/date/weight', ok([{ day: 5, weight: 61.2 }])),
   });
   return app;
 }
@@ -115,6 +116,15 @@ describe('diet diary', () => {
     expect(el('[data-test="diet-calendar"]')?.style.display).toBe('none');
     expect(app.api.last(food.planCompare)?.query).toEqual({ startDate: picked });
     expect(el('[data-test="meal-lunch"]')).not.toBeNull();
+  });
+
+  it('the calendar shows the days without weight readings and asks for none', async () => {
+    await open();
+    el('[data-test="diet-date"]')!.click();
+    await app.settle();
+    expect(el('[data-day="2026-12-05"]')).not.toBeNull();
+    expect(el('[data-test="diet-calendar"] [data-test="weight"]')).toBeNull();
+    expect(app.api.calls('/user/api/v1/statistics/date/weight')).toEqual([]);
   });
 
   it('showing the diary again reloads the day the label shows', async () => {
