@@ -33,7 +33,10 @@ describe('portion steps', () => {
   it.each([
     [1.5, 116, '174.00'],
     ['2', '144.5', '289.00'],
-    ['abc', 116, '0.00'],
+    ['abc', 116, ''],
+    ['-3', 15, ''],
+    ['99999', 15, ''],
+    ['100', 15, '1500.00'],
   ])('%s portions of %s kcal → %s', (portions, kcal, text) => {
     expect(amountEnergy(portions, kcal)).toBe(text);
   });

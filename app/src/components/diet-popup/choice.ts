@@ -61,10 +61,13 @@ export function portionsProblem(value: unknown): string {
   return '';
 }
 
-/** Energy of the amount with two decimals ("232.00"); unreadable portions count 0. */
+/**
+ * Energy of the amount with two decimals ("232.00"), or empty text while the portions could not be
+ * sent (unreadable, negative or out of range), so the popup never previews an amount it refuses.
+ */
 export function amountEnergy(portions: unknown, kcal: unknown): string {
-  const n = Number(String(portions ?? '').trim());
+  if (portionsProblem(portions)) return '';
+  const n = Number(String(portions).trim());
   const k = typeof kcal === 'number' ? kcal : parseFloat(String(kcal ?? ''));
-  const energy = (Number.isFinite(n) ? n : 0) * (Number.isFinite(k) ? k : 0);
-  return energy.toFixed(2);
+  return (n * (Number.isFinite(k) ? k : 0)).toFixed(2);
 }

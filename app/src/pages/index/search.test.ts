@@ -109,6 +109,20 @@ describe('add-to-diet popup', () => {
     expect(words(popup())).toContain(`${(Number(shown) * 116).toFixed(2)}kcal`);
   });
 
+  it.each([
+    ['-3', ''],
+    ['99999', ''],
+    ['0.05', ''],
+    ['2', '232.00kcal'],
+  ])('typed portions "%s" preview "%s"', async (typed, preview) => {
+    await open();
+    await addToDiet('米饭');
+    portions().value = typed;
+    portions().dispatchEvent(new Event('input'));
+    await app.settle();
+    expect(el('[data-test="diet-energy"]')?.textContent?.trim()).toBe(preview);
+  });
+
   it('typed text that is no number, then "+", gives 1.5; unreadable portions are not sent', async () => {
     await open();
     await addToDiet('米饭');
