@@ -13,9 +13,10 @@ const sideEffectFree = (id: string): boolean =>
   /[\\/]contract[\\/]src[\\/]/.test(id) || /[\\/]node_modules[\\/]typebox[\\/]/.test(id);
 
 /**
- * The launch opens the advert screen and, below it, the home tab: their chunks, what those import
- * and their CSS are fetched with the page itself (modulepreload), instead of one after the other
- * once the entry has run.
+ * The launch opens the advert screen and, below it, the home tab: their chunks and what those
+ * import are fetched with the page itself (modulepreload), and their CSS is linked by the page,
+ * instead of one after the other once the entry has run. (The CSS is scoped to those screens and
+ * comes after the entry's own, so it changes nothing else on the page.)
  */
 const LAUNCH_SCREENS = [/[\\/]pages[\\/]auth[\\/]advertising\.vue$/, /[\\/]pages[\\/]index[\\/]index\.vue$/];
 
@@ -48,7 +49,7 @@ function preloadLaunchScreens(): Plugin {
             .map((name) => `<link rel="modulepreload" crossorigin href="./${name}">`),
           ...[...styles]
             .filter((name) => !html.includes(name))
-            .map((name) => `<link rel="preload" as="style" crossorigin href="./${name}">`),
+            .map((name) => `<link rel="stylesheet" crossorigin href="./${name}">`),
         ];
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
       },
