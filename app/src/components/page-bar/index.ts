@@ -1,1 +1,2 @@
 export { default as PageBar } from './PageBar.vue';
+export { default as BackIcon } from './BackIcon.vue';

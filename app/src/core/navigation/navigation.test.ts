@@ -120,6 +120,20 @@ describe('navigator lifecycle', () => {
   });
 });
 
+describe('system title bar', () => {
+  it("draws the same back chevron as the screens' own title bar", async () => {
+    app = await openScreen('/pages/index/base', {
+      signedIn: true,
+      screens: { ...screens, '/pages/index/base': recorder('base') },
+      below: ['/pages/nowhere/own-bar'],
+    });
+    const chevron = (svg: Element | null) => svg && [svg.getAttribute('width'), svg.innerHTML];
+    const own = chevron(document.querySelector('.page-bar__back svg'));
+    expect(own).not.toBeNull();
+    expect(chevron(app.screen().querySelector('.tvn-system-bar__back svg'))).toEqual(own);
+  });
+});
+
 describe('to and back', () => {
   it('switches to a tab whether signed in or not, dropping the query', async () => {
     app = await openScreen('/pages/auth/login', { screens });

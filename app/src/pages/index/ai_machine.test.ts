@@ -22,7 +22,8 @@ it('the back arrow leaves the smart-device page', async () => {
 
 it('the placeholder screen has a back arrow, an empty title and a calendar icon that does nothing', async () => {
   app = await openScreen('/pages/index/base', { signedIn: true });
-  expect(app.text()).toBe('‹');
+  expect(app.text()).toBe('');
+  expect(app.screen().querySelector('.tvn-system-bar [aria-label="返回"]')).not.toBeNull();
   const calendar = app.screen().querySelector<HTMLElement>('.base__calendar')!;
   calendar.click();
   await app.settle();
