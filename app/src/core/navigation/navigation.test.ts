@@ -120,6 +120,23 @@ describe('navigator lifecycle', () => {
   });
 });
 
+describe('pull-down screens', () => {
+  it('run load and show on their first open, inside the pull-refresh', async () => {
+    events.length = 0;
+    app = await openScreen('/pages/mine/mine_focus?x=2', {
+      signedIn: true,
+      screens: { ...screens, '/pages/mine/mine_focus': recorder('focus') },
+      below: ['/pages/index/index'],
+    });
+    expect(events.filter((e) => e.startsWith('focus:'))).toEqual([
+      'focus:load{"x":"2"}',
+      'focus:ready',
+      'focus:show',
+    ]);
+    expect(app.screen().querySelector('.van-pull-refresh')?.textContent).toContain('focus');
+  });
+});
+
 describe('system title bar', () => {
   it("draws the same back chevron as the screens' own title bar", async () => {
     app = await openScreen('/pages/index/base', {

@@ -18,6 +18,7 @@ import {
 } from './routes';
 import { emptyHooks, runHooks, type PageContext } from './lifecycle';
 import NotFound from './NotFound.vue';
+import { loadPullRefresh } from './pull-refresh';
 
 export interface PageEntry extends PageContext {
   readonly component: Component;
@@ -54,19 +55,27 @@ export function createNavigator(options: NavigatorOptions = {}) {
     return stack[stack.length - 1];
   }
 
+  /**
+   * Loads a screen's code (with the pull-refresh for a pull-down screen, so that the page renders
+   * at once); undefined when it failed.
+   */
+  async function loadScreen(path: string, loader: ScreenLoader): Promise<Component | undefined> {
+    try {
+      const [module] = await Promise.all([
+        loader(),
+        SYSTEM_BARS[path]?.pullDownRefresh ? loadPullRefresh() : undefined,
+      ]);
+      return module.default;
+    } catch (error) {
+      console.error('[navigator] screen failed to load', path, error);
+      return undefined;
+    }
+  }
+
   async function create(url: string): Promise<PageEntry> {
     const { path, query, fullPath } = parseUrl(url);
     const loader = resolve(path);
-    let component: Component = NotFound;
-    let notFound = !loader;
-    if (loader) {
-      try {
-        component = (await loader()).default;
-      } catch (error) {
-        console.error('[navigator] screen failed to load', path, error);
-        notFound = true;
-      }
-    }
+    const loaded = loader && (await loadScreen(path, loader));
     const view = reactive({ visible: false, title: '', refreshing: false });
     const entry: PageEntry = {
       id: nextId++,
@@ -74,9 +83,9 @@ export function createNavigator(options: NavigatorOptions = {}) {
       fullPath,
       query: Object.freeze({ ...query }),
       hooks: emptyHooks(),
-      component: markRaw(component),
+      component: markRaw(loaded || NotFound),
       isTab: TAB_PATHS.includes(path),
-      notFound,
+      notFound: !loaded,
       systemBar: SYSTEM_BARS[path],
       view,
       setTitle: (title: string) => {
