@@ -15,7 +15,7 @@ import { initCore, $base, navigator, store } from '@/core';
 import { readConfig, type AppConfig } from '@/core/config';
 import type { Ui, ConfirmOptions } from '@/core/ui';
 import Shell from '@/core/navigation/Shell.vue';
-import { screenLoader } from '@/core/navigation/routes';
+import { screenLoader, type ScreenLoader } from '@/core/navigation/routes';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
 import type { FakeApi } from './fake-api';
 
@@ -43,6 +43,8 @@ export interface OpenOptions {
   guarded?: boolean;
   /** Stand-in screens by path, over the app's own (for navigator and shell tests). */
   screens?: Record<string, Component>;
+  /** Stand-in screen loaders by path (a loader that fails is a chunk that did not load). */
+  loaders?: Record<string, ScreenLoader>;
 }
 
 export interface TestApp {
@@ -94,7 +96,9 @@ export async function startApp(options: OpenOptions = {}): Promise<TestApp> {
     ui,
     config: TEST_CONFIG,
     navigator: {
-      resolve: (path) => (screens[path] ? async () => ({ default: screens[path] }) : screenLoader(path)),
+      resolve: (path) =>
+        options.loaders?.[path] ??
+        (screens[path] ? async () => ({ default: screens[path] }) : screenLoader(path)),
     },
   });
   if (options.signedIn) {

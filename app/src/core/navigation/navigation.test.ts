@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openScreen, startApp, type TestApp } from '../../../test/kit';
 import { $base, navigator, store } from '@/core';
@@ -117,6 +117,60 @@ describe('navigator lifecycle', () => {
     app.screen().querySelector<HTMLElement>('[aria-label="返回"]')!.click();
     await app.settle();
     expect(app.stack()).toEqual(['/pages/index/index']);
+  });
+});
+
+describe('screens whose code does not load', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A loader that fails (no network) the first `failures` times it is called. */
+  function flaky(failures: number) {
+    const loader = vi.fn(async () => {
+      if (loader.mock.calls.length <= failures)
+        throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: recorder('weight') };
+    });
+    return loader;
+  }
+
+  it('tells a load failure from an unknown path, and its retry loads the screen afresh', async () => {
+    events.length = 0;
+    const loader = flaky(2);
+    app = await openScreen('/pages/health/weight?a=1', {
+      signedIn: true,
+      screens,
+      loaders: { '/pages/health/weight': loader },
+      below: ['/pages/index/index'],
+    });
+    expect(app.text()).toContain('网络连接失败，请稍后重试');
+    expect(app.text()).not.toContain('页面不存在');
+    await app.tap('重试');
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(app.text()).toContain('网络连接失败，请稍后重试');
+    await app.tap('重试');
+    expect(app.text()).toBe('weight');
+    expect(events.filter((e) => e.startsWith('weight:'))).toEqual([
+      'weight:load{"a":"1"}',
+      'weight:ready',
+      'weight:show',
+    ]);
+  });
+
+  it('a later navigation to the screen loads it again', async () => {
+    const loader = flaky(1);
+    app = await openScreen('/pages/health/weight', {
+      signedIn: true,
+      screens,
+      loaders: { '/pages/health/weight': loader },
+      below: ['/pages/index/index'],
+    });
+    expect(app.text()).toContain('网络连接失败，请稍后重试');
+    await $base.back();
+    await $base.to('/pages/health/weight');
+    await app.settle();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(app.text()).toBe('weight');
   });
 });
 

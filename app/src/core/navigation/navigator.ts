@@ -3,7 +3,15 @@
  * keeps its state. Tab screens are never stacked: a tab that was opened stays alive below the
  * stack and switching to it clears every screen above the tabs.
  */
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+import {
+  markRaw,
+  nextTick,
+  reactive,
+  shallowReactive,
+  shallowRef,
+  type Component,
+  type ShallowRef,
+} from 'vue';
 import {
   SYSTEM_BARS,
   TAB_BAR,
@@ -18,6 +26,7 @@ import {
 } from './routes';
 import { emptyHooks, runHooks, type PageContext } from './lifecycle';
 import NotFound from './NotFound.vue';
+import LoadFailed from './LoadFailed.vue';
 import { loadPullRefresh } from './pull-refresh';
 
 export interface PageEntry extends PageContext {
@@ -27,8 +36,11 @@ export interface PageEntry extends PageContext {
   readonly notFound: boolean;
   /** The system title bar of this screen, when it uses one. */
   readonly systemBar: SystemBar | undefined;
-  /** Reactive view state, read by the shell. */
-  readonly view: { visible: boolean; title: string; refreshing: boolean };
+  /**
+   * Reactive view state, read by the shell. `loadFailed`: the screen's code could not be loaded
+   * (no network); its component is then the failure screen, which offers a retry.
+   */
+  readonly view: { visible: boolean; title: string; refreshing: boolean; loadFailed: boolean };
 }
 
 export interface NavigatorOptions {
@@ -55,9 +67,12 @@ export function createNavigator(options: NavigatorOptions = {}) {
     return stack[stack.length - 1];
   }
 
+  /** The component each page renders: replaced once when a retried load succeeds. */
+  const components = new WeakMap<PageEntry, ShallowRef<Component>>();
+
   /**
    * Loads a screen's code (with the pull-refresh for a pull-down screen, so that the page renders
-   * at once); undefined when it failed.
+   * at once); undefined when it failed. Every call loads afresh: a failure is never kept.
    */
   async function loadScreen(path: string, loader: ScreenLoader): Promise<Component | undefined> {
     try {
@@ -76,16 +91,19 @@ export function createNavigator(options: NavigatorOptions = {}) {
     const { path, query, fullPath } = parseUrl(url);
     const loader = resolve(path);
     const loaded = loader && (await loadScreen(path, loader));
-    const view = reactive({ visible: false, title: '', refreshing: false });
+    const component = shallowRef<Component>(markRaw(loaded || (loader ? LoadFailed : NotFound)));
+    const view = reactive({ visible: false, title: '', refreshing: false, loadFailed: !!loader && !loaded });
     const entry: PageEntry = {
       id: nextId++,
       path,
       fullPath,
       query: Object.freeze({ ...query }),
       hooks: emptyHooks(),
-      component: markRaw(loaded || NotFound),
+      get component() {
+        return component.value;
+      },
       isTab: TAB_PATHS.includes(path),
-      notFound: !loaded,
+      notFound: !loader,
       systemBar: SYSTEM_BARS[path],
       view,
       setTitle: (title: string) => {
@@ -95,6 +113,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
         view.refreshing = false;
       },
     };
+    components.set(entry, component);
     return entry;
   }
 
@@ -177,6 +196,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
       stack.push(tab);
       changed();
       if (!tab.view.visible) reveal(tab);
+      // a tab whose code failed to load tries again when switched to (after this step)
+      if (tab.view.loadFailed) void navigator.retry(tab.id);
       return;
     }
     hide(previousTab);
@@ -291,6 +312,29 @@ export function createNavigator(options: NavigatorOptions = {}) {
         active = true;
         if (entry?.view.visible) runHooks(entry.hooks.show);
       }
+    },
+
+    /**
+     * Loads the screen of a live page whose code failed to load once more (the failure screen's
+     * retry). On success the page shows the screen and runs load, first drawn and, when on top,
+     * show, as on a first open; on another failure the failure screen stays.
+     */
+    retry(id: number): Promise<void> {
+      return enqueue(async () => {
+        const entry = navigator.pages().find((page) => page.id === id);
+        const loader = entry?.view.loadFailed ? resolve(entry.path) : undefined;
+        if (!entry || !loader) return;
+        const loaded = await loadScreen(entry.path, loader);
+        if (!loaded || !navigator.pages().includes(entry)) return;
+        Object.assign(entry.hooks, emptyHooks());
+        entry.view.loadFailed = false;
+        components.get(entry)!.value = markRaw(loaded);
+        await nextTick();
+        runHooks(entry.hooks.load, { ...entry.query });
+        await nextTick();
+        runHooks(entry.hooks.ready);
+        if (active && entry.view.visible && top() === entry) runHooks(entry.hooks.show);
+      });
     },
 
     /** Pull-down refresh on the top page (screens with a refreshing system title bar). */
