@@ -29,6 +29,8 @@ export interface SendResult<T> {
 }
 
 export interface Basket<T> {
+  /** The key of an item's line (lines with the same key are one line). */
+  key: (item: T) => string | number;
   lines: Ref<BasketLine<T>[]>;
   count: ComputedRef<number>;
   /** Energy of all lines, kcal. */
@@ -112,7 +114,7 @@ export function createBasket<T extends object>(options: BasketOptions<T>): Baske
     }
   }
 
-  return { lines, count, energy, badge, sending, add, remove, clear, send };
+  return { key: options.key, lines, count, energy, badge, sending, add, remove, clear, send };
 }
 
 /**
