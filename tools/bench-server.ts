@@ -21,6 +21,7 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
+import { LIST_COLUMNS } from '../server/src/db/products.ts';
 
 const LOGS = Number(process.env.BENCH_WEIGHT_LOGS ?? 100_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
@@ -168,31 +169,8 @@ for (const [name, path] of only === 'product' ? [] : statistics) {
   show(`${name} at ${LOGS} logs, 10 connections`, await load(base + path, 10, { access_token: token }));
 }
 
-/** The columns a product list shows (all but the description HTML), as the server reads them. */
-const LIST_COLUMNS = [
-  'id',
-  'name',
-  'simple',
-  'avatar',
-  'banners',
-  'price_cents',
-  'original_price_cents',
-  'category_id',
-  'sale_num',
-  'browse_num',
-  'collect_num',
-  'power_num',
-  'integral',
-  'type',
-  'activity_type',
-  'status',
-  'sort_weight',
-  'del_tf',
-  'create_time',
-  'update_time',
-]
-  .map((c) => `p.${c}`)
-  .join(', ');
+/** The columns a product list shows, as the server reads them. */
+const LIST_COLUMN_SQL = LIST_COLUMNS.map((c) => `p.${c}`).join(', ');
 
 /** The bare comparison: the product query's answer from two prepared statements, nothing else. */
 async function bareServer() {
@@ -208,7 +186,7 @@ async function bareServer() {
     const args = [Number(q.status), Number(q.categoryId)];
     const [countRow] = await sql.all(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`, args);
     const rows = await sql.all(
-      `SELECT ${LIST_COLUMNS} FROM products p WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${LIST_COLUMN_SQL} FROM products p WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
       [...args, size, (page - 1) * size],
     );
     const list = rows.map((r) => ({

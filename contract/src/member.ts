@@ -77,6 +77,9 @@ export interface WechatIdentity {
 
 const SignInDay = Type.Object({ signInDay: Type.Number(), signUp: Type.Boolean() });
 const WECHAT = '^[A-Za-z0-9_\\-=.]*$';
+const WechatIdentityData = Type.Unsafe<WechatIdentity>(
+  Type.Object({ accessToken: Type.String(), openId: Type.String(), unionId: Type.String() }),
+);
 
 /** Membership, wallet, daily sign-in, diet suggestion and WeChat binding of the signed-in user. */
 export const member = {
@@ -178,9 +181,7 @@ export const member = {
     path: '/api/v1/wechat/oauth/token',
     encoding: 'json',
     params: Fields({ code: Type.String({ minLength: 1, maxLength: 256, pattern: WECHAT }) }),
-    data: Type.Unsafe<WechatIdentity>(
-      Type.Object({ accessToken: Type.String(), openId: Type.String(), unionId: Type.String() }),
-    ),
+    data: WechatIdentityData,
   }),
   /** Development only: a WeChat identity that the sandbox accepts (the web build's "WeChat"). */
   devWechatAuth: endpoint({
@@ -188,8 +189,6 @@ export const member = {
     path: '/__dev/wechat/auth',
     encoding: 'form',
     params: NoFields,
-    data: Type.Unsafe<WechatIdentity>(
-      Type.Object({ accessToken: Type.String(), openId: Type.String(), unionId: Type.String() }),
-    ),
+    data: WechatIdentityData,
   }),
 } as const;

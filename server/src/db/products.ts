@@ -11,7 +11,8 @@ export type ProductRow = Selectable<ProductsTable>;
 /** A product as lists read it: every column but the description HTML. */
 export type ProductListRow = Omit<ProductRow, 'information'>;
 
-const LIST_COLUMNS = [
+/** The columns a product list reads (all but the description HTML); the bare benchmark server reads the same. */
+export const LIST_COLUMNS = [
   'id',
   'name',
   'simple',
