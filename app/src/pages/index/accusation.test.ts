@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fail, ok, openScreen, type TestApp } from '../../../test/kit';
+import { REPLY_57_REPORT } from './accusation.fixtures';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -18,16 +19,7 @@ describe('report screen', () => {
   it('type 2, id 57, nothing typed: sends the reply id, the first reason and no text; goes back 400 ms later', async () => {
     await report('/pages/index/accusation?type=2&id=57');
     await app.tap('提交');
-    expect(app.api.last('/user/api/v1/report/add')?.body).toEqual({
-      reportMsg: '色情低俗',
-      reportMsgExt: '',
-      socialId: '',
-      socialReplyId: '57',
-      content: '',
-      contentExt: '',
-      reportId: '',
-      reportUserId: '',
-    });
+    expect(app.api.last('/user/api/v1/report/add')?.body).toEqual(REPLY_57_REPORT);
     expect(app.toasts).toEqual(['提交成功!']);
     await app.advance(399);
     expect(app.top()).toBe('/pages/index/accusation');

@@ -4,6 +4,7 @@
  * `imageUrl` and makes the card's thumbnail from it. The WeChat app id is registered on first use.
  */
 import { CapacitorWechat, type WechatShareOptions } from '@capgo/capacitor-wechat';
+import { wechatInitializer } from '../wechat/native';
 import { ShareError, type ShareAdapter, type ShareCard } from './definitions';
 
 /** The plugin's scene numbers: 0 = a chat (session), 1 = moments, 2 = favourites. */
@@ -30,17 +31,7 @@ export function nativeShareOptions(card: ShareCard): WechatShareOptions {
 }
 
 export function createNativeShare(deps: NativeShareDeps): ShareAdapter {
-  let initialised: Promise<void> | undefined;
-  const ready = (): Promise<void> => {
-    initialised ??= CapacitorWechat.initialize({
-      appId: deps.appId,
-      ...(deps.universalLink ? { universalLink: deps.universalLink } : {}),
-    }).catch((error: unknown) => {
-      initialised = undefined;
-      throw error;
-    });
-    return initialised;
-  };
+  const ready = wechatInitializer(deps);
 
   return {
     async share(card) {

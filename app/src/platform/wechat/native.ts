@@ -30,9 +30,13 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export function createNativeWechat(deps: NativeWechatDeps): WechatAdapter {
+/**
+ * Registers the app id with the plugin on first use, once; a failed registration is tried again
+ * on the next call. Shared by the sign-in and the share adapters.
+ */
+export function wechatInitializer(deps: { appId: string; universalLink?: string }): () => Promise<void> {
   let initialised: Promise<void> | undefined;
-  const ready = (): Promise<void> => {
+  return (): Promise<void> => {
     initialised ??= CapacitorWechat.initialize({
       appId: deps.appId,
       ...(deps.universalLink ? { universalLink: deps.universalLink } : {}),
@@ -42,6 +46,10 @@ export function createNativeWechat(deps: NativeWechatDeps): WechatAdapter {
     });
     return initialised;
   };
+}
+
+export function createNativeWechat(deps: NativeWechatDeps): WechatAdapter {
+  const ready = wechatInitializer(deps);
 
   return {
     async providers() {
