@@ -80,11 +80,18 @@ const TOGGLE_FIELDS = {
   like: { status: 'likeStatus', count: 'likeCount' },
 } as const;
 
+/** A count as shown: a missing or unreadable count is 0. */
+export const countOf = (value: unknown): number => Number(value ?? 0) || 0;
+
+/** Whether the current user has collected ("up") or liked the post: only 1 means so. */
+export const toggledOn = (post: Pick<PostRecord, 'uptStatus' | 'likeStatus'>, kind: ToggleKind): boolean =>
+  Number(post[TOGGLE_FIELDS[kind].status]) === 1;
+
 /** The post after the server flipped the current user's collect ("up") or like. */
 export function flipToggle<P extends PostRecord>(post: P, kind: ToggleKind): P {
   const { status, count } = TOGGLE_FIELDS[kind];
   const was = Number(post[status] ?? 0) === 0 ? 0 : 1;
-  const n = Number(post[count] ?? 0) || 0;
+  const n = countOf(post[count]);
   return { ...post, [status]: was ? 0 : 1, [count]: was ? Math.max(0, n - 1) : n + 1 };
 }
 
