@@ -62,4 +62,14 @@ describe('the development seed', () => {
     const banners = await a.data(a.get('/api/v1/product/banner/query', { limit: 99, type: 2 }));
     expect(banners).toHaveLength(3);
   });
+
+  it('holds the article the community tab shows while its switch is off, with a picture the host serves', async () => {
+    const { app } = await testApp({ env: 'development', seedFreshDatabase: true });
+    const article = await api(app).data<{ content: string }>(
+      api(app).get('/api/v1/special/column/get', { key: 'ios_community' }),
+    );
+    expect(article.content).toContain('<h3>');
+    const picture = /<img src="([^"]+)"/.exec(article.content)?.[1] ?? '';
+    expect(existsSync(join(SERVER_DIR, 'assets', picture))).toBe(true);
+  });
 });

@@ -136,3 +136,21 @@ export const SEED_BANNERS: ReadonlyArray<{ url: string }> = [
   { url: P('banner-2') },
   { url: P('banner-3') },
 ];
+
+/**
+ * The article the community tab shows instead of the feed while its switch ("ios_community" or
+ * "android_community") is off; the tab reads it by the key "ios_community" on both platforms.
+ */
+export const COMMUNITY_FALLBACK_ARTICLE = {
+  key: 'ios_community',
+  title: '健康瘦身小课堂',
+  content: `<h3>健康瘦身小课堂</h3>
+<p><img src="${P('banner-1')}" alt="晨跑"></p>
+<p>科学减重的关键在于长期坚持：每周减去 0.5 至 1 公斤最为稳妥，过快减重容易反弹。</p>
+<h4>一、吃得对</h4>
+<p>三餐定时定量，早餐吃好、晚餐吃少；多选蔬菜、全谷物和优质蛋白，少喝含糖饮料。</p>
+<h4>二、动起来</h4>
+<p>每周至少 150 分钟中等强度运动，例如快走、慢跑、游泳或骑行，再配合两次力量训练。</p>
+<h4>三、记下来</h4>
+<p>每天同一时间称重并记录饮食，看清自己的变化，更容易坚持下去。</p>`,
+} as const;

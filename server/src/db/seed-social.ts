@@ -1,6 +1,12 @@
 import { newMemberCode } from '../services/member-codes.js';
 import type { Repositories } from './index.js';
-import { SEED_BANNERS, SEED_MEMBERS, SEED_POSTS, SEED_REPLIES } from './seed-social-data.js';
+import {
+  COMMUNITY_FALLBACK_ARTICLE,
+  SEED_BANNERS,
+  SEED_MEMBERS,
+  SEED_POSTS,
+  SEED_REPLIES,
+} from './seed-social-data.js';
 
 const HOUR = 3_600_000;
 
@@ -8,14 +14,17 @@ const HOUR = 3_600_000;
  * The demo community: the members of SEED_MEMBERS with avatars, who follow each other (and the
  * demo account `demoMobile` follows some of them), a few dozen posts with pictures spread over
  * the last days, likes, collections and replies, and the community banners. Runs once: nothing
- * is added when the community already has posts.
+ * is added when the community already has posts. The article that stands in for the feed while
+ * the community switch is off is added whenever it is missing.
  */
 export async function seedSocial(
   repos: Repositories,
   options: { now: number; demoMobile: string },
 ): Promise<void> {
   const { now } = options;
-  const { social, users } = repos;
+  const { social, users, articles } = repos;
+  if (!(await articles.get(COMMUNITY_FALLBACK_ARTICLE.key)))
+    await articles.set(COMMUNITY_FALLBACK_ARTICLE, now);
   if ((await social.feed({ viewerId: 0, page: 1, pageSize: 1 })).total > 0) return;
 
   const ids: number[] = [];
