@@ -1,6 +1,7 @@
 import {
   Array as TArray,
   Boolean as TBoolean,
+  Codec,
   Integer,
   Literal,
   Null,
@@ -11,7 +12,12 @@ import {
   Union,
   Unknown,
   Unsafe,
+  type TCodec,
+  type TOptional,
   type TSchema,
+  type StaticDecode,
+  type TString as TStringSchema,
+  type TUnsafe,
 } from 'typebox';
 
 /**
@@ -41,30 +47,83 @@ export const Type = {
  * schemas shape the envelope's `data`.
  */
 
+/**
+ * A request field that the server reads in another form than the app sends it: the app's type is
+ * the schema's own (`Static`, a wheel value may be "60.0"), a handler's is `Read` (`StaticDecode`,
+ * what the server's validator leaves once it has read number text as numbers). The schema itself is
+ * unchanged; the conversion is the validator's, `decode` only states it for TypeBox's own tools.
+ */
+export type TReadAs<S extends TSchema, Read> = TCodec<S, Read>;
+
+export function ReadAs<Read, S extends TSchema = TSchema>(
+  schema: S,
+  decode: (sent: unknown) => Read,
+): TReadAs<S, Read> {
+  return Codec(schema)
+    .Decode((sent) => decode(sent))
+    .Encode((read) => read as StaticDecode<S>);
+}
+
+/** A schema with a default that the validator fills in: a handler always gets the field. */
+export type WithDefault<S extends TSchema, V> = S & { readonly default: V };
+
+interface NumberOptions {
+  minimum?: number;
+  maximum?: number;
+  default?: number;
+}
+
+/** A number field as the app sends it (number or its text) and as the server reads it. */
+export type TNumeric = TReadAs<TUnsafe<number | string>, number>;
+type NumericOf<O extends NumberOptions> = O extends { default: number }
+  ? WithDefault<TNumeric, number>
+  : TNumeric;
+
+const toNumber = (sent: unknown) => Number(sent);
+
 /** A number the app may send as text ("60.0"): the schema checks a number, the type allows both. */
-export function Numeric(options: { minimum?: number; maximum?: number; default?: number } = {}) {
-  return Type.Unsafe<number | string>({ type: 'number', ...options });
+export function Numeric<const O extends NumberOptions = NumberOptions>(options: O = {} as O): NumericOf<O> {
+  return ReadAs(Type.Unsafe<number | string>({ type: 'number', ...options }), toNumber) as NumericOf<O>;
 }
 
 /** A whole number the app may send as text. */
-export function WholeNumber(options: { minimum?: number; maximum?: number; default?: number } = {}) {
-  return Type.Unsafe<number | string>({ type: 'integer', ...options });
+export function WholeNumber<const O extends NumberOptions = NumberOptions>(
+  options: O = {} as O,
+): NumericOf<O> {
+  return ReadAs(Type.Unsafe<number | string>({ type: 'integer', ...options }), toNumber) as NumericOf<O>;
 }
 
-/** A number within a range, or "" where a screen sends empty text for an unused value. */
-export function NumericOrEmpty(range: { min: number; max: number }) {
-  return Type.Unsafe<number | string>({
+type TNumberOrEmpty = WithDefault<TReadAs<TUnsafe<number | string>, number | ''>, ''>;
+
+function numberOrEmpty(type: 'number' | 'integer', range: { min: number; max: number }): TNumberOrEmpty {
+  const schema = Type.Unsafe<number | string>({
     anyOf: [
       { type: 'string', maxLength: 0 },
-      { type: 'number', minimum: range.min, maximum: range.max },
+      { type, minimum: range.min, maximum: range.max },
     ],
     default: '',
   });
+  return ReadAs(schema, (sent) => (sent === '' ? '' : Number(sent))) as TNumberOrEmpty;
+}
+
+/**
+ * A number within a range, or "" where a screen sends empty text for an unused value. The server
+ * reads a number or "" (also when absent).
+ */
+export function NumericOrEmpty(range: { min: number; max: number }): TNumberOrEmpty {
+  return numberOrEmpty('number', range);
+}
+
+/** A whole number within a range, or "" for none (an id a screen may leave empty). */
+export function WholeNumberOrEmpty(range: { min: number; max: number }): TNumberOrEmpty {
+  return numberOrEmpty('integer', range);
 }
 
 /** Free text that may be empty (absent reads as `fallback`). */
-export function Text(maxLength: number, fallback = '') {
-  return Type.Optional(Type.String({ maxLength, default: fallback }));
+export function Text(maxLength: number, fallback = ''): TOptional<WithDefault<TStringSchema, string>> {
+  return Type.Optional(Type.String({ maxLength, default: fallback })) as TOptional<
+    WithDefault<TStringSchema, string>
+  >;
 }
 
 /** A day, "YYYY-MM-DD". */

@@ -1,6 +1,6 @@
 import type { Static, TSchema } from 'typebox';
 import { endpoint } from './endpoint.js';
-import { Fields, NoData, Text, Type, WholeNumber } from './schema.js';
+import { Fields, NoData, Text, Type, WholeNumber, WholeNumberOrEmpty } from './schema.js';
 
 /*
  * The community: posts with pictures, replies, likes, collections, follows, reports, banners,
@@ -22,9 +22,7 @@ const Id = Type.Integer({ minimum: 1 });
 /** An id in a request (the screens may pass it as the text of their page query). */
 const IdParam = WholeNumber({ minimum: 1, maximum: 2147483647 });
 /** An id that may be sent as empty text ("" = none), as the report screen sends its targets. */
-const OptionalIdParam = Type.Optional(
-  Type.Unsafe<string | number>({ type: 'string', pattern: '^(|[1-9][0-9]{0,8})$', default: '' }),
-);
+const OptionalIdParam = Type.Optional(WholeNumberOrEmpty({ min: 1, max: 2147483647 }));
 /** A field the screens send empty and the server ignores. */
 const Ignored = Text(100);
 const Page = Type.Optional(WholeNumber({ minimum: 1, maximum: 100000, default: 1 }));

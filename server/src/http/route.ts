@@ -4,9 +4,10 @@ import type {
   FastifyReply,
   FastifyRequest,
   FastifySchema,
+  FastifyTypeProvider,
   preValidationHookHandler,
 } from 'fastify';
-import { Type, type Static, type TSchema } from 'typebox';
+import { Type, type Static, type StaticDecode, type TObject, type TProperties, type TSchema } from 'typebox';
 import { ApiError } from '../errors.js';
 import { looseScalar } from './strict-scalars.js';
 import { validationMessage, type FieldLabel, type SchemaError } from './validation.js';
@@ -23,7 +24,40 @@ export function envelopeSchema(data: TSchema) {
   return Type.Object({ code: Type.Number(), msg: Type.String(), data });
 }
 
-export type Handler<E extends Endpoint, V> = (
+type Evaluate<T> = { [K in keyof T]: T[K] } & {};
+type DefaultedKeys<P extends TProperties> = {
+  [K in keyof P]: P[K] extends { default: unknown } ? K : never;
+}[keyof P];
+
+/**
+ * The type of a request schema once the server's validator has read it: number text read as
+ * numbers (`Numeric`, `WholeNumber`, `ReadAs` in the contract give their read type) and fields
+ * with a default always present.
+ */
+export type Validated<S extends TSchema> =
+  S extends TObject<infer P extends TProperties>
+    ? Evaluate<
+        Omit<StaticDecode<S>, DefaultedKeys<P>> & {
+          [K in DefaultedKeys<P> & keyof StaticDecode<S>]-?: Exclude<StaticDecode<S>[K], undefined>;
+        }
+      >
+    : StaticDecode<S>;
+
+/**
+ * Fastify's type provider for the contract's TypeBox schemas on the reading side: a schema types
+ * the request part it validates as `Validated` (the validator converts text to numbers and fills
+ * in defaults, see app.ts), and an answer as the schema's `Static`. TypeBox's own provider types
+ * the sent form instead ("60.0" as well as 60), which is the app's side.
+ */
+export interface ContractTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? Validated<this['schema']> : unknown;
+  serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+}
+
+/** What a handler of endpoint `E` gets: the validated parameters, as the contract types them. */
+export type ParamsRead<E extends Endpoint> = Validated<E['params']>;
+
+export type Handler<E extends Endpoint, V = ParamsRead<E>> = (
   params: V,
   request: FastifyRequest,
   reply: FastifyReply,
@@ -32,11 +66,16 @@ export type Handler<E extends Endpoint, V> = (
 /**
  * Registers the route of a contract endpoint: its method and path, its parameters validated by
  * the endpoint's schema (query for GET, body otherwise) with the Chinese messages, numbers sent
- * as text accepted only as plain decimals (never booleans, lists or endless numbers), and its answer's `data` shaped by the endpoint's data
- * schema. The handler gets the validated parameters; `V` names their type after validation
- * (numbers read from text, defaults filled in) where it differs from the app's side.
+ * as text accepted only as plain decimals (never booleans, lists or endless numbers), and its
+ * answer's `data` shaped by the endpoint's data schema. The handler gets the validated parameters,
+ * typed from the endpoint (`ParamsRead`): write none of its types by hand (`V` is left only for
+ * routes not yet moved onto the contract's read types; it goes once none passes it).
+ *
+ * ```ts
+ * serve(app, social.details, async ({ socialId }, request) => ok(await repos.social.post(socialId, …)));
+ * ```
  */
-export function serve<E extends Endpoint, V = Static<E['params']>>(
+export function serve<E extends Endpoint, V = ParamsRead<E>>(
   app: FastifyInstance,
   endpoint: E,
   handler: Handler<E, V>,
@@ -69,7 +108,7 @@ export function serve<E extends Endpoint, V = Static<E['params']>>(
     });
   }
   hooks.push(...[options.preValidation ?? []].flat());
-  app.route({
+  app.withTypeProvider<ContractTypeProvider>().route({
     method: endpoint.method,
     url: endpoint.path,
     schema,

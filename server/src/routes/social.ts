@@ -38,13 +38,6 @@ const LABELS = {
   type: '动态类型',
 } as const;
 
-interface PagingParams {
-  page: number;
-  pageSize: number;
-}
-
-const paging = (params: PagingParams) => ({ page: Number(params.page), pageSize: Number(params.pageSize) });
-
 /** The picture references of a post as the app sends them: joined with ",", blanks dropped. */
 export function splitPictures(contentExt: string | undefined): string[] {
   return (contentExt ?? '')
@@ -73,18 +66,19 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
   /** The reader: the signed-in user, or 0 for a signed-out reader (no marks are set for id 0). */
   const readerId = (request: FastifyRequest) => request.user?.id ?? 0;
 
-  serve<typeof social.query, PagingParams & { keyword?: string; type?: number; createdUserId?: number }>(
+  serve(
     app,
     social.query,
     async (query, request) => {
       const viewerId = readerId(request);
-      const followedOnly = Number(query.type) === 1;
+      const followedOnly = query.type === 1;
       if (followedOnly && viewerId === 0) return ok({ list: [], total: 0 });
       const page = await repos.social.feed({
-        ...paging(query),
+        page: query.page,
+        pageSize: query.pageSize,
         viewerId,
         followedOnly,
-        authorId: query.createdUserId === undefined ? undefined : Number(query.createdUserId),
+        authorId: query.createdUserId,
         keyword: query.keyword,
       });
       return ok(page);
@@ -92,23 +86,30 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     { labels: LABELS },
   );
 
-  serve<typeof social.mine, PagingParams>(app, social.mine, async (query, request) => {
+  serve(app, social.mine, async (query, request) => {
     const user = currentUser(request);
-    return ok(await repos.social.feed({ ...paging(query), viewerId: user.id, authorId: user.id }));
+    return ok(
+      await repos.social.feed({
+        page: query.page,
+        pageSize: query.pageSize,
+        viewerId: user.id,
+        authorId: user.id,
+      }),
+    );
   });
 
-  serve<typeof social.details, { socialId: number }>(
+  serve(
     app,
     social.details,
     async (query, request) => {
-      const post = await repos.social.post(Number(query.socialId), currentUser(request).id);
+      const post = await repos.social.post(query.socialId, currentUser(request).id);
       if (!post) throw gone(MSG_POST_GONE);
       return ok(post);
     },
     { labels: LABELS },
   );
 
-  serve<typeof social.add, { content: string; contentExt?: string }>(
+  serve(
     app,
     social.add,
     async (body, request) => {
@@ -135,11 +136,11 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     { labels: LABELS },
   );
 
-  serve<typeof social.delete, { socialId: number }>(
+  serve(
     app,
     social.delete,
     async (body, request) => {
-      const outcome = await repos.social.deletePost(Number(body.socialId), currentUser(request).id);
+      const outcome = await repos.social.deletePost(body.socialId, currentUser(request).id);
       if (outcome === 'missing') throw gone(MSG_POST_GONE);
       if (outcome === 'not-owner') throw new ApiError(CODE_NOT_YOURS, MSG_NOT_YOUR_POST);
       return ok(null, '删除成功');
@@ -147,36 +148,36 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     { labels: LABELS },
   );
 
-  serve<typeof social.replyQuery, PagingParams & { socialId: number }>(
+  serve(
     app,
     social.replyQuery,
     async (query) => {
-      const page = await repos.social.replies(Number(query.socialId), paging(query));
+      const page = await repos.social.replies(query.socialId, query);
       if (!page) throw gone(MSG_POST_GONE);
       return ok(page);
     },
     { labels: LABELS },
   );
 
-  serve<typeof social.replyAdd, { content: string; socialId: number }>(
+  serve(
     app,
     social.replyAdd,
     async (body, request) => {
       const user = currentUser(request);
       const content = checkedText(body.content, MSG_REPLY_EMPTY);
       await app.contentCheck.checkText(content);
-      const reply = await repos.social.addReply(Number(body.socialId), user.id, content, app.clock());
+      const reply = await repos.social.addReply(body.socialId, user.id, content, app.clock());
       if (!reply) throw gone(MSG_POST_GONE);
       return ok(reply, '评论成功');
     },
     { labels: LABELS },
   );
 
-  serve<typeof social.replyDelete, { replyId: number }>(
+  serve(
     app,
     social.replyDelete,
     async (body, request) => {
-      const outcome = await repos.social.deleteReply(Number(body.replyId), currentUser(request).id);
+      const outcome = await repos.social.deleteReply(body.replyId, currentUser(request).id);
       if (outcome === 'missing') throw gone(MSG_REPLY_GONE);
       if (outcome === 'not-owner') throw new ApiError(CODE_NOT_YOURS, MSG_NOT_YOUR_REPLY);
       return ok(null, '删除成功');
@@ -184,84 +185,81 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     { labels: LABELS },
   );
 
-  serve<typeof social.up, { socialId: number }>(
+  serve(
     app,
     social.up,
     async (body, request) =>
       toggled(
-        await repos.social.toggleUp(Number(body.socialId), currentUser(request).id, app.clock()),
+        await repos.social.toggleUp(body.socialId, currentUser(request).id, app.clock()),
         MSG_POST_GONE,
       ),
     { labels: LABELS },
   );
 
-  serve<typeof social.like, { socialId: number }>(
+  serve(
     app,
     social.like,
     async (body, request) =>
       toggled(
-        await repos.social.toggleLike(Number(body.socialId), currentUser(request).id, app.clock()),
+        await repos.social.toggleLike(body.socialId, currentUser(request).id, app.clock()),
         MSG_POST_GONE,
       ),
     { labels: LABELS },
   );
 
-  serve<typeof social.follow, { followUserId: number }>(
+  serve(
     app,
     social.follow,
     async (query, request) => {
       const user = currentUser(request);
-      const target = Number(query.followUserId);
+      const target = query.followUserId;
       if (target === user.id) throw refuse(MSG_FOLLOW_SELF);
       return toggled(await repos.social.toggleFollow(user.id, target, app.clock()), MSG_USER_GONE);
     },
     { labels: LABELS },
   );
 
-  serve<typeof social.myCollect, PagingParams>(app, social.myCollect, async (body, request) =>
-    ok(await repos.social.followed(currentUser(request).id, paging(body))),
+  serve(app, social.myCollect, async (body, request) =>
+    ok(await repos.social.followed(currentUser(request).id, body)),
   );
 
-  serve<typeof social.myFans, PagingParams>(app, social.myFans, async (body, request) =>
-    ok(await repos.social.fans(currentUser(request).id, paging(body))),
+  serve(app, social.myFans, async (body, request) =>
+    ok(await repos.social.fans(currentUser(request).id, body)),
   );
 
-  serve<typeof social.myUp, PagingParams>(app, social.myUp, async (body, request) =>
-    ok(await repos.social.collectedPosts(currentUser(request).id, paging(body))),
+  serve(app, social.myUp, async (body, request) =>
+    ok(await repos.social.collectedPosts(currentUser(request).id, body)),
   );
 
-  serve<typeof social.user, { userId: number }>(
+  serve(
     app,
     social.user,
     async (query, request) => {
-      const user = await repos.social.socialUser(Number(query.userId), currentUser(request).id);
+      const user = await repos.social.socialUser(query.userId, currentUser(request).id);
       if (!user) throw gone(MSG_USER_GONE);
       return ok(user);
     },
     { labels: LABELS },
   );
 
-  serve<typeof social.statistics, { userId: number }>(
+  serve(
     app,
     social.statistics,
     async (query) => {
-      const statistics = await repos.social.statistics(Number(query.userId));
+      const statistics = await repos.social.statistics(query.userId);
       if (!statistics) throw gone(MSG_USER_GONE);
       return ok(statistics);
     },
     { labels: LABELS },
   );
 
-  serve<
-    typeof social.reportAdd,
-    { reportMsg: string; reportMsgExt?: string; socialId?: string; socialReplyId?: string }
-  >(
+  serve(
     app,
     social.reportAdd,
     async (body, request) => {
       const user = currentUser(request);
-      const replyId = body.socialReplyId ? Number(body.socialReplyId) : undefined;
-      const postId = body.socialId ? Number(body.socialId) : undefined;
+      const replyId = body.socialReplyId ? body.socialReplyId : undefined;
+      const postId = body.socialId ? body.socialId : undefined;
       if (replyId === undefined && postId === undefined) throw refuse(MSG_REPORT_TARGET);
       const reason = body.reportMsg.trim();
       if (reason === '') throw refuse('请选择举报类型');
@@ -279,10 +277,7 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     { labels: LABELS },
   );
 
-  serve<typeof social.bannerQuery, { limit: number; type: number }>(
-    app,
-    social.bannerQuery,
-    async (query) => ok(await repos.social.banners(Number(query.type), Number(query.limit))),
-    { labels: { ...LABELS, type: '轮播图类型' } },
-  );
+  serve(app, social.bannerQuery, async (query) => ok(await repos.social.banners(query.type, query.limit)), {
+    labels: { ...LABELS, type: '轮播图类型' },
+  });
 }
