@@ -52,7 +52,10 @@ export interface ConversationEntry {
 
 export const IM_RELAY_PATH = '/__im';
 
-/** Error types the relay answers with (numbers, like the hosted service's error `type`). */
+/**
+ * Error types the relay answers with (numbers, like the hosted service's error `type`). They stay
+ * clear of the hosted service's send failures (501-506, 602-605) except where they mean the same.
+ */
 export const IM_RELAY_ERRORS = {
   /** Malformed frame or fields. */
   badRequest: 1,
@@ -64,8 +67,8 @@ export const IM_RELAY_ERRORS = {
   userExists: 4,
   /** An operation other than open/register before signing in. */
   notOpen: 5,
-  /** The receiver has blocked the sender. */
-  blocked: 6,
+  /** The receiver has blocked the sender: the hosted service's own type for it, which the chat screen reads. */
+  blocked: 603,
   /** The receiver has no IM account. */
   peerNotFound: 7,
   /** Text too long. */

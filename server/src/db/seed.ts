@@ -6,6 +6,7 @@ import { seedHome } from './seed-home.js';
 import { seedTracking } from './seed-tracking.js';
 import { seedSocial } from './seed-social.js';
 import { seedDiet } from './seed-diet.js';
+import { seedNotices } from './seed-notices.js';
 
 /**
  * Demo data for a fresh development database: every remote switch the app reads, the server
@@ -204,6 +205,7 @@ export const SEEDS: readonly Seed[] = [
   (repos, { now }) => seedTracking(repos, { now, mobile: DEMO_USERS.withPassword }),
   (repos, { now }) => seedSocial(repos, { now, demoMobile: DEMO_USERS.withPassword }),
   (repos, { now }) => seedDiet(repos, { now, mobile: DEMO_USERS.withPassword }),
+  (repos, { now }) => seedNotices(repos, { now }),
 ];
 
 export async function seed(repos: Repositories, options: SeedOptions): Promise<void> {

@@ -8,9 +8,12 @@ import fileRoutes from './file.js';
 import imRoutes from './im.js';
 import memberRoutes from './member.js';
 import messageRoutes from './message.js';
+import noticeRoutes from './notices.js';
 import planSettingsRoutes from './plan-settings.js';
 import planRoutes from './plan.js';
 import productRoutes from './product.js';
+import cartRoutes from './cart.js';
+import addressRoutes from './address.js';
 import statisticsRoutes from './statistics.js';
 import userRoutes from './user.js';
 import socialRoutes from './social.js';
@@ -38,12 +41,15 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'file', routes: fileRoutes },
   { area: 'message', routes: messageRoutes },
   { area: 'product', routes: productRoutes },
+  { area: 'cart', routes: cartRoutes },
+  { area: 'address', routes: addressRoutes },
   { area: 'member', routes: memberRoutes },
   { area: 'plan', routes: planRoutes },
   { area: 'areas', routes: areaRoutes },
   { area: 'plan-settings', routes: planSettingsRoutes },
   { area: 'statistics', routes: statisticsRoutes },
   { area: 'social', routes: socialRoutes },
+  { area: 'notices', routes: noticeRoutes },
   { area: 'content-check', routes: contentCheckRoutes },
   { area: 'food', routes: foodRoutes },
   { area: 'dev', routes: devRoutes, devOnly: true },

@@ -1,4 +1,4 @@
-import { ApiCode, appConfig } from '@tavuno/contract';
+import { ApiCode, appConfig, notices } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.js';
 import { currentUser } from '../http/auth.js';
@@ -15,12 +15,21 @@ interface PushBody {
   userIds: number[];
 }
 
+interface PagingParams {
+  page: number;
+  pageSize: number;
+}
+
 /**
- * Push notifications that one user sends to another: only the chat screen's notice after each
+ * The operators' system notices to the signed-in user, and push notifications that one user sends to another: only the chat screen's notice after each
  * message (services/push-rules.ts), to an existing user other than the sender, a few a minute.
  * Operator pushes (own texts, web addresses) never come through this route.
  */
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
+  serve<typeof notices.query, PagingParams>(app, notices.query, async ({ page, pageSize }, request) =>
+    ok(await app.repos.notices.systemNotices(currentUser(request).id, { page, pageSize })),
+  );
+
   serve<typeof appConfig.messagePush, PushBody>(app, appConfig.messagePush, async (body, request) => {
     const sender = currentUser(request);
     const payload = chatNoticePayload(body);
@@ -34,6 +43,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     }
     await app.attemptLimits.take([{ key: `push:user:${sender.id}`, rule: ATTEMPT_RULES.pushPerSender }]);
     await app.push.send({
+      kind: 'message',
       senderId: sender.id,
       userIds: receivers,
       title: payload.title,
