@@ -7,30 +7,18 @@ import { serve } from '../http/route.js';
 import { ATTEMPT_RULES } from '../services/attempt-limits.js';
 import { chatNoticePayload, USER_PUSH_MAX_RECEIVERS } from '../services/push-rules.js';
 
-interface PushBody {
-  content: string;
-  payload: string;
-  title: string;
-  type: number;
-  userIds: number[];
-}
-
-interface PagingParams {
-  page: number;
-  pageSize: number;
-}
-
 /**
- * The operators' system notices to the signed-in user, and push notifications that one user sends to another: only the chat screen's notice after each
- * message (services/push-rules.ts), to an existing user other than the sender, a few a minute.
- * Operator pushes (own texts, web addresses) never come through this route.
+ * The operators' system notices to the signed-in user, and push notifications that one user sends
+ * to another: only the chat screen's notice after each message (services/push-rules.ts), to an
+ * existing user other than the sender, a few a minute; the push service skips receivers who turned
+ * chat notices off. Operator pushes (own texts, web addresses) never come through this route.
  */
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
-  serve<typeof notices.query, PagingParams>(app, notices.query, async ({ page, pageSize }, request) =>
+  serve(app, notices.query, async ({ page, pageSize }, request) =>
     ok(await app.repos.notices.systemNotices(currentUser(request).id, { page, pageSize })),
   );
 
-  serve<typeof appConfig.messagePush, PushBody>(app, appConfig.messagePush, async (body, request) => {
+  serve(app, appConfig.messagePush, async (body, request) => {
     const sender = currentUser(request);
     const payload = chatNoticePayload(body);
     const receivers = [...new Set(body.userIds.map(Number))];

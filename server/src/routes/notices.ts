@@ -5,11 +5,6 @@ import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { SOCIAL_EVENT } from '../db/tables/social.js';
 
-interface PagingParams {
-  page: number;
-  pageSize: number;
-}
-
 /**
  * The community's notifications for the signed-in user (collections of their posts, replies to
  * them; new followers are the fans list of the community): the unseen counts, and the lists,
@@ -22,21 +17,17 @@ export default async function noticeRoutes(app: FastifyInstance): Promise<void> 
     ok(await repos.notices.socialUnread(currentUser(request).id)),
   );
 
-  serve<typeof notices.beUp, PagingParams>(app, notices.beUp, async ({ page, pageSize }, request) => {
+  serve(app, notices.beUp, async ({ page, pageSize }, request) => {
     const userId = currentUser(request).id;
     const list = await repos.notices.ups(userId, { page, pageSize });
     await repos.notices.markSeen(userId, SOCIAL_EVENT.up, app.clock());
     return ok(list);
   });
 
-  serve<typeof notices.replyMine, PagingParams>(
-    app,
-    notices.replyMine,
-    async ({ page, pageSize }, request) => {
-      const userId = currentUser(request).id;
-      const list = await repos.notices.replies(userId, { page, pageSize });
-      await repos.notices.markSeen(userId, SOCIAL_EVENT.reply, app.clock());
-      return ok(list);
-    },
-  );
+  serve(app, notices.replyMine, async ({ page, pageSize }, request) => {
+    const userId = currentUser(request).id;
+    const list = await repos.notices.replies(userId, { page, pageSize });
+    await repos.notices.markSeen(userId, SOCIAL_EVENT.reply, app.clock());
+    return ok(list);
+  });
 }
