@@ -1,6 +1,6 @@
 import { endpoint } from './endpoint.js';
 import type { UserInfo } from './records.js';
-import { NoFields, NumberOrText, Type } from './schema.js';
+import { Fields, NoData, NoFields, NumberOrText, Type } from './schema.js';
 
 const Opt = Type.Optional;
 
@@ -59,5 +59,24 @@ export const user = {
     path: '/user/api/v1/info/currentUserInfo',
     params: NoFields,
     data: UserInfoData,
+  }),
+  /**
+   * The profile editor's save: avatar, nickname, sex, birthday and home area in one call. A field
+   * left out keeps its stored value; the server checks each one (see routes/user.ts).
+   */
+  setting: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/info/setting',
+    encoding: 'json',
+    params: Fields({
+      avatar: Opt(Type.String({ maxLength: 512 })),
+      nickname: Opt(Type.String({ maxLength: 200 })),
+      sex: Opt(Type.Integer({ minimum: 0, maximum: 2 })),
+      birth: Opt(Type.String({ maxLength: 10 })),
+      province: Opt(Type.String({ maxLength: 50 })),
+      city: Opt(Type.String({ maxLength: 50 })),
+      district: Opt(Type.String({ maxLength: 50 })),
+    }),
+    data: NoData,
   }),
 } as const;
