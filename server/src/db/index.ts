@@ -6,13 +6,9 @@ import { ImStore } from './im.js';
 import { Members } from './members.js';
 import { Notices } from './notices.js';
 import { Products } from './products.js';
-import { CartStore } from './cart.js';
-import { Addresses } from './addresses.js';
-import { Payments, PaySandboxBooks } from './payments.js';
 import { Pushes } from './pushes.js';
 import { Recipes } from './recipes.js';
 import { Sessions } from './sessions.js';
-import { Settings } from './settings.js';
 import { SignIns } from './sign-in.js';
 import { SmsCodes } from './sms-codes.js';
 import { SocialStore } from './social.js';
@@ -38,15 +34,12 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     dialect,
     users: new Users(db),
     sessions: new Sessions(db),
-    settings: new Settings(db),
     smsCodes: new SmsCodes(db),
     switches: new Switches(db),
     articles: new Articles(db),
     pushes: new Pushes(db),
     uploads: new Uploads(db),
     products: new Products(db, dialect),
-    cart: new CartStore(db),
-    addresses: new Addresses(db),
     members: new Members(db),
     signIns: new SignIns(db),
     recipes: new Recipes(db),
@@ -60,8 +53,6 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     exercises: new Exercises(db),
     attempts: new Attempts(db),
     serverState: new ServerState(db),
-    payments: new Payments(db),
-    paySandbox: new PaySandboxBooks(db),
     notices: new Notices(db),
   };
 }

@@ -3,13 +3,10 @@ import type { AccountTables } from './tables/accounts.js';
 import type { ImTables } from './tables/im.js';
 import type { MemberTables } from './tables/members.js';
 import type { ShopTables } from './tables/shop.js';
-import type { CartTables } from './tables/cart.js';
 import type { TrackingTables } from './tables/tracking.js';
 import type { SocialTables } from './tables/social.js';
 import type { DietTables } from './tables/diet.js';
 import type { SecurityTables } from './tables/security.js';
-import type { SettingTables } from './tables/settings.js';
-import type { PaymentTables } from './tables/payments.js';
 import type { NoticeTables } from './tables/notices.js';
 
 /**
@@ -22,14 +19,11 @@ export interface Database
     AccountTables,
     TrackingTables,
     ShopTables,
-    CartTables,
     MemberTables,
     ImTables,
     SocialTables,
-    SettingTables,
     DietTables,
     SecurityTables,
-    PaymentTables,
     NoticeTables {}
 
 /** The database handle: the whole connection, or one transaction of it. */
