@@ -8,7 +8,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { $base } from '@/core';
 import { ApiFailure } from '@/core/request';
-import { NETWORK_FAILED_TEXT, useSubmit } from './submit';
+import { NETWORK_FAILED_TEXT, useAction } from './action';
 
 export type BasketLine<T> = T & { number: number };
 
@@ -127,7 +127,7 @@ export function useBasketFinish<T extends object>(
   basket: Basket<T>,
   post: (line: BasketLine<T>) => Promise<unknown>,
 ): () => Promise<SendResult<T>> {
-  const { backLater } = useSubmit();
+  const { backLater } = useAction();
   return async () => {
     const result = await basket.send(post);
     if (result.skipped) return result;

@@ -7,8 +7,7 @@
  *   onShow(() => diary.load());
  *   <van-loading v-if="diary.loading.value && !diary.data.value" />  <p v-else-if="diary.empty.value">暂无数据</p>
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { ApiFailure } from '@/core/request';
+import { createLoadState, type LoadState } from './query';
 
 export interface LoaderOptions<T> {
   /** The data before the first answer. */
@@ -17,53 +16,11 @@ export interface LoaderOptions<T> {
   isEmpty?: (data: T) => boolean;
 }
 
-export interface Loader<T> {
-  data: ShallowRef<T>;
-  loading: Ref<boolean>;
-  /** The last load's failure, cleared when a load succeeds. */
-  error: ShallowRef<ApiFailure | Error | undefined>;
-  /** Loaded at least once, without error, and nothing to show. */
-  empty: ComputedRef<boolean>;
-  /** True after the first answer (success or failure). */
-  loaded: Ref<boolean>;
-  /** Loads again; resolves to whether this load's answer was kept. */
-  load(): Promise<boolean>;
-}
+export type Loader<T> = LoadState<T>;
 
-const defaultEmpty = (data: unknown): boolean =>
-  data === null || data === undefined || (Array.isArray(data) && data.length === 0);
-
+/** Superseded by useQuery (kept until the last screen has moved). */
 export function createLoader<T>(fetch: () => Promise<T>, options: LoaderOptions<T>): Loader<T> {
-  const data = shallowRef(options.initial) as ShallowRef<T>;
-  const loading = ref(false);
-  const loaded = ref(false);
-  const error = shallowRef<ApiFailure | Error>();
-  let latest = 0;
-  const isEmpty = options.isEmpty ?? defaultEmpty;
-
-  async function load(): Promise<boolean> {
-    const mine = ++latest;
-    loading.value = true;
-    try {
-      const answer = await fetch();
-      if (mine !== latest) return false;
-      data.value = answer;
-      error.value = undefined;
-      return true;
-    } catch (failure) {
-      if (mine !== latest) return false;
-      error.value = failure instanceof Error ? failure : new Error(String(failure));
-      return false;
-    } finally {
-      if (mine === latest) {
-        loading.value = false;
-        loaded.value = true;
-      }
-    }
-  }
-
-  const empty = computed(() => loaded.value && !error.value && isEmpty(data.value));
-  return { data, loading, error, empty, loaded, load };
+  return createLoadState(fetch, options);
 }
 
 /** For a screen's <script setup> (same as createLoader; the screen calls `load` from its hooks). */

@@ -1,18 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList, END_TEXT, type Page } from './paged-list';
+import { social, type Endpoint } from '@tavuno/contract';
+import type { EndpointCall } from './query';
+import { createPagedList, END_TEXT } from './paged-list';
 
-/** A server of `total` rows numbered from 1, answering pages as asked; `failing` pages reject. */
+type Page = { list: number[]; total: number };
+
+/**
+ * A server of `total` rows numbered from 1, answering the pages asked for by their `page` and
+ * `pageSize` parameters; `failing` pages reject. `params` holds every call's parameters.
+ */
 function server(total: number, failing: number[] = []) {
   const asked: number[] = [];
-  const fetch = async (page: number, size: number): Promise<Page<number>> => {
+  const params: unknown[] = [];
+  const call = (async (_endpoint: Endpoint, p?: { page: number; pageSize: number }) => {
+    params.push(p);
+    const { page, pageSize: size } = p!;
     asked.push(page);
     if (failing.includes(page)) throw new Error('offline');
     const from = (page - 1) * size;
     const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => from + i + 1);
     return { list: rows, total };
-  };
-  return { asked, fetch };
+  }) as EndpointCall;
+  return { asked, params, call };
 }
+/** A paged list of the followers endpoint over a scripted call. */
+const paged = (call: EndpointCall, params?: () => { keyword: string }) =>
+  createPagedList({ endpoint: social.myFans, params, pageSize: 8, call });
 
 describe('paged list', () => {
   it.each([
@@ -23,40 +36,45 @@ describe('paged list', () => {
     [16, 2, 16, true, END_TEXT],
     [0, 1, 0, true, ''],
   ])('total %i after %i loads: %i rows, complete %s, end "%s"', async (total, loads, held, complete, end) => {
-    const s = server(total);
-    const paged = createPagedList({ pageSize: 8, fetch: s.fetch });
-    for (let i = 0; i < loads; i++) await paged.loadMore();
-    expect(paged.list.value).toHaveLength(held);
-    expect(paged.nomore.value).toBe(complete);
-    expect(paged.endText.value).toBe(end);
-    expect(paged.page.value).toBe(loads + 1);
+    const list = paged(server(total).call);
+    for (let i = 0; i < loads; i++) await list.loadMore();
+    expect(list.list.value).toHaveLength(held);
+    expect(list.nomore.value).toBe(complete);
+    expect(list.endText.value).toBe(end);
+    expect(list.page.value).toBe(loads + 1);
   });
 
-  it('asks nothing more once complete, and appends in order', async () => {
+  it('fills in page and pageSize, reads the other parameters at every page, appends in order, and asks nothing more once complete', async () => {
     const s = server(10);
-    const paged = createPagedList({ pageSize: 8, fetch: s.fetch });
-    for (let i = 0; i < 4; i++) await paged.loadMore();
-    expect(s.asked).toEqual([1, 2]);
-    expect(paged.list.value).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    let keyword = '张';
+    const list = paged(s.call, () => ({ keyword }));
+    await list.loadMore();
+    keyword = '李';
+    for (let i = 0; i < 3; i++) await list.loadMore();
+    expect(s.params).toEqual([
+      { keyword: '张', page: 1, pageSize: 8 },
+      { keyword: '李', page: 2, pageSize: 8 },
+    ]);
+    expect(list.list.value).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
   it('ignores a second load while one is on its way', async () => {
     const s = server(30);
-    const paged = createPagedList({ pageSize: 8, fetch: s.fetch });
-    await Promise.all([paged.loadMore(), paged.loadMore()]);
+    const list = paged(s.call);
+    await Promise.all([list.loadMore(), list.loadMore()]);
     expect(s.asked).toEqual([1]);
   });
 
   it('a failed page keeps the list and is asked again next time', async () => {
     const s = server(30, [2]);
-    const paged = createPagedList({ pageSize: 8, fetch: s.fetch });
-    await paged.loadMore();
-    await paged.loadMore();
-    expect(paged.list.value).toHaveLength(8);
-    expect(paged.loading.value).toBe(false);
-    expect(paged.error.value).toBeInstanceOf(Error);
+    const list = paged(s.call);
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.list.value).toHaveLength(8);
+    expect(list.loading.value).toBe(false);
+    expect(list.error.value).toBeInstanceOf(Error);
     s.asked.length = 0;
-    await paged.loadMore().catch(() => {});
+    await list.loadMore();
     expect(s.asked).toEqual([2]);
   });
 
@@ -66,31 +84,30 @@ describe('paged list', () => {
     [5, [], false, false],
     [5, [1], false, true],
   ])('total %i, failing %j: empty %s, error %s', async (total, failing, empty, error) => {
-    const paged = createPagedList({ pageSize: 8, fetch: server(total, failing).fetch });
-    await paged.loadMore();
-    expect(paged.empty.value).toBe(empty);
-    expect(!!paged.error.value).toBe(error);
+    const list = paged(server(total, failing).call);
+    await list.loadMore();
+    expect(list.empty.value).toBe(empty);
+    expect(!!list.error.value).toBe(error);
   });
 
   it('an empty page ends a list whose total was over-counted', async () => {
-    const paged = createPagedList({ pageSize: 8, fetch: async () => ({ list: [], total: 5 }) });
-    await paged.loadMore();
-    expect(paged.nomore.value).toBe(true);
+    const list = paged((async () => ({ list: [], total: 5 })) as EndpointCall);
+    await list.loadMore();
+    expect(list.nomore.value).toBe(true);
   });
 
   it('reload starts from page 1 and drops an answer for the old list', async () => {
-    let release: (p: Page<number>) => void = () => {};
-    const pending = new Promise<Page<number>>((resolve) => (release = resolve));
+    let release: (p: Page) => void = () => {};
+    const pending = new Promise<Page>((resolve) => (release = resolve));
     let calls = 0;
-    const paged = createPagedList<number>({
-      pageSize: 8,
-      fetch: (page) => (++calls === 1 ? pending : Promise.resolve({ list: [page * 100], total: 1 })),
-    });
-    const first = paged.loadMore();
-    await paged.reload();
+    const call = ((_e: Endpoint, p?: { page: number }) =>
+      ++calls === 1 ? pending : Promise.resolve({ list: [p!.page * 100], total: 1 })) as EndpointCall;
+    const list = paged(call);
+    const first = list.loadMore();
+    await list.reload();
     release({ list: [1, 2, 3], total: 3 });
     await first;
-    expect(paged.list.value).toEqual([100]);
-    expect(paged.nomore.value).toBe(true);
+    expect(list.list.value).toEqual([100]);
+    expect(list.nomore.value).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * A save, submit or payment that the user started: one at a time, the success toast, and the
- * "back 1000 ms later" bound to the screen that asked for it.
+ * Superseded by useAction (action.ts), which this wraps: a save, submit or payment that the user
+ * started: one at a time, the success toast, and the "back 1000 ms later" bound to its screen.
  *
  *   const { submitting, submit } = useSubmit();
  *   await submit(() => request.call(plan.setting, settings), { success: '提交成功!', back: true });
@@ -13,24 +13,13 @@
  *   user who went back meanwhile is not thrown off the screen they are on now. Leaving the
  *   screen cancels it.
  */
-import { ref, type Ref } from 'vue';
-import { $base, navigator } from '@/core';
-import { ApiFailure } from '@/core/request';
-import { onUnload, usePage } from '@/core/navigation/lifecycle';
+import type { Ref } from 'vue';
+import type { ApiFailure } from '@/core/request';
+import { useAction, type ActionOptions } from './action';
 
-export const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试';
-export const BACK_DELAY_MS = 1000;
+export { NETWORK_FAILED_TEXT, BACK_DELAY_MS } from './action';
 
-export interface SubmitOptions<T> {
-  /** Toast on success (text, or made from the answer). */
-  success?: string | ((answer: T) => string);
-  /** Go back BACK_DELAY_MS after success (only while this screen is on top). */
-  back?: boolean;
-  /** Toast when a tap comes while one is under way (default: nothing). */
-  busyText?: string;
-  /** Keep `submitting` after success (the screen is leaving: no second submit while it waits). */
-  holdAfterSuccess?: boolean;
-}
+export type SubmitOptions<T> = ActionOptions<T>;
 
 export type SubmitOutcome<T> = { ok: true; answer: T } | { ok: false; failure?: ApiFailure; busy?: true };
 
@@ -42,42 +31,8 @@ export interface Submit {
   backLater(): void;
 }
 
+/** Superseded by useAction (kept until the last screen has moved). */
 export function useSubmit(): Submit {
-  const page = usePage();
-  const submitting = ref(false);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-
-  function backLater(): void {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
-      if (navigator.top()?.id === page.id) void $base.back();
-    }, BACK_DELAY_MS);
-  }
-  onUnload(() => clearTimeout(timer));
-
-  async function submit<T>(run: () => Promise<T>, options: SubmitOptions<T> = {}): Promise<SubmitOutcome<T>> {
-    if (submitting.value) {
-      if (options.busyText) $base.msg(options.busyText);
-      return { ok: false, busy: true };
-    }
-    submitting.value = true;
-    let answer: T;
-    try {
-      answer = await run();
-    } catch (error) {
-      submitting.value = false;
-      const failure = error instanceof ApiFailure ? error : undefined;
-      if (failure?.isTransport) $base.msg(NETWORK_FAILED_TEXT);
-      else if (!failure) console.error('[submit]', error);
-      return { ok: false, failure };
-    }
-    if (!options.holdAfterSuccess) submitting.value = false;
-    const text = typeof options.success === 'function' ? options.success(answer) : options.success;
-    if (text) $base.msg(text);
-    if (options.back) backLater();
-    return { ok: true, answer };
-  }
-
-  return { submitting, submit, backLater };
+  const action = useAction();
+  return { submitting: action.busy, submit: action.run, backLater: action.backLater };
 }
