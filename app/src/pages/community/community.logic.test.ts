@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFeed, TAB_FOLLOWED, TAB_RECOMMENDED, type FeedQuery } from './community';
 import type { PostRecord } from '@/components/post-card/post';
+import { ApiFailure } from '@/core/request';
+import { HttpTransportError } from '@/platform/http/definitions';
 
 const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({
   socialId: id,
@@ -101,22 +103,45 @@ describe('feed paging', () => {
     ]);
   });
 
-  it('a failed query keeps the list and ends the pull-down indicator', async () => {
+  it('a failed reload keeps the list and ends the pull-down indicator; only no answer at all is said', async () => {
     vi.useFakeTimers();
     const fetch = vi
       .fn()
       .mockResolvedValueOnce({ list: [post(1)], total: 5 })
-      .mockRejectedValueOnce(new Error('server'));
-    const feed = createFeed<PostRecord>({ fetch, signedIn: () => true });
+      .mockRejectedValueOnce(new ApiFailure(undefined, new HttpTransportError('offline', 'network')))
+      .mockRejectedValueOnce(new ApiFailure({ code: 500, msg: '服务繁忙', data: null }));
+    const noAnswer = vi.fn();
+    const feed = createFeed<PostRecord>({ fetch, signedIn: () => true, noAnswer });
     await feed.load();
     feed.pullDown(TAB_RECOMMENDED);
     expect(feed.state.refreshing).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(399);
     expect(fetch).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    // the reset emptied the list before the failed answer; the indicator is off again
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(feed.state.refreshing).toEqual([false, false]);
+    expect(feed.state.tabs[TAB_RECOMMENDED]).toMatchObject({ page: 2, list: [{ socialId: 1 }] });
+    expect(noAnswer).toHaveBeenCalledTimes(1);
+    // a refusal (the API client has shown its message) is not said again
+    await feed.load(true);
+    expect(feed.state.tabs[TAB_RECOMMENDED].list).toHaveLength(1);
+    expect(noAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a post published meanwhile shows at the top and only once when its page arrives', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce({ list: [post(3), post(2)], total: 3 })
+      .mockResolvedValueOnce({ list: [post(2), post(1)], total: 4 });
+    const feed = createFeed<PostRecord>({ fetch, signedIn: () => true });
+    await feed.load();
+    feed.prepend(post(4, { contentExt: 'n.jpg' }));
+    feed.prepend(post(4));
+    await feed.load();
+    const page = feed.state.tabs[TAB_RECOMMENDED];
+    expect(page.list.map((p) => p.socialId)).toEqual([4, 3, 2, 1]);
+    expect(page.list[0].images).toEqual(['n.jpg']);
+    expect(page.nomore).toBe(true);
   });
 
   it('an answer for a list that was reset meanwhile is dropped', async () => {

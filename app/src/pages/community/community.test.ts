@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ok, fail, openScreen, type OpenOptions, type TestApp } from '../../../test/kit';
+import { ok, fail, noAnswer, openScreen, type OpenOptions, type TestApp } from '../../../test/kit';
 import type { FakeApi, RecordedRequest } from '../../../test/fake-api';
 
 let app: TestApp;
@@ -117,6 +117,28 @@ describe('feed paging', () => {
     await app.tap('推荐');
     // the other tab was emptied and loads from its first page when selected
     expect(feedQueries().slice(before)).toEqual([{ keyword: '跑步', page: '1', pageSize: '8' }]);
+  });
+
+  it("a keyword is held to the server's 100 characters, in the field and in the query", async () => {
+    await community({ recommended: 3 });
+    const field = app.screen().querySelector<HTMLInputElement>('input[placeholder="搜索动态"]')!;
+    expect(field.maxLength).toBe(100);
+    // a composing input method can overrun the field's limit: the search still sends 100 at most
+    field.removeAttribute('maxlength');
+    await app.type('搜索动态', '跑'.repeat(5000));
+    $('[data-test="search"]')!.click();
+    await app.settle();
+    expect(feedQueries().at(-1)?.keyword).toBe('跑'.repeat(100));
+  });
+
+  it('a pull-down that gets no answer keeps the posts shown and says the network failed', async () => {
+    await community({ recommended: 3 });
+    app.api.on('/user/api/v1/user/social/query', noAnswer());
+    const { default: FeedList } = await import('./parts/FeedList.vue');
+    app.wrapper.findAllComponents(FeedList).at(1)!.vm.$emit('refresh');
+    await app.advance(400);
+    expect(app.toasts).toEqual(['网络连接失败，请稍后重试']);
+    expect($$('[data-test="feed-1"] [data-test="post-card"]')).toHaveLength(3);
   });
 
   it('returning to the screen appends the next page instead of reloading the first', async () => {

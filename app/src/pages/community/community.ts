@@ -7,10 +7,13 @@
 import { shallowReactive } from 'vue';
 import { appConfig, emptyMemberLevel, member, social, type Banner, type MemberLevel } from '@tavuno/contract';
 import { request } from '@/core';
+import { ApiFailure } from '@/core/request';
 import { flipToggle, pictureList, type PostRecord, type ToggleKind } from '@/components/post-card/post';
 
 export const FEED_PAGE_SIZE = 8;
 export const PULL_DOWN_DELAY_MS = 400;
+/** Longest search text the server takes, in characters. */
+export const SEARCH_MAX_LENGTH = 100;
 export const TAB_FOLLOWED = 0;
 export const TAB_RECOMMENDED = 1;
 export type FeedTab = typeof TAB_FOLLOWED | typeof TAB_RECOMMENDED;
@@ -35,13 +38,15 @@ export interface FeedQuery {
 }
 
 export interface FeedAnswer<P> {
-  list?: readonly P[] | null;
-  total?: number | string | null;
+  list: readonly P[];
+  total: number;
 }
 
 export interface FeedDeps<P extends PostRecord> {
   fetch(query: FeedQuery): Promise<FeedAnswer<P>>;
   signedIn(): boolean;
+  /** A load got no answer at all (offline, time-out): the screen says so; the posts stay. */
+  noAnswer?(): void;
 }
 
 export const emptyFeedPage = <P extends PostRecord>(): FeedPage<P> => ({
@@ -49,6 +54,12 @@ export const emptyFeedPage = <P extends PostRecord>(): FeedPage<P> => ({
   page: 1,
   pageSize: FEED_PAGE_SIZE,
   nomore: false,
+});
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+const withImages = <P extends PostRecord>(post: P): FeedPost<P> => ({
+  ...post,
+  images: pictureList(post.contentExt),
 });
 
 export function createFeed<P extends PostRecord>(deps: FeedDeps<P>) {
@@ -65,7 +76,11 @@ export function createFeed<P extends PostRecord>(deps: FeedDeps<P>) {
     (state.tabs = state.tabs.map((old, i) => (i === tab ? page : old)));
   const loading = [false, false];
 
-  /** Loads the selected tab: its next page, or its first after emptying both tabs (reset). */
+  /**
+   * Loads the selected tab: its next page, or (reset) its first page, after which both tabs start
+   * again. The selected tab keeps showing its posts until the first page arrives, so a reload that
+   * gets no answer leaves the feed as it was; the other tab is emptied at once.
+   */
   async function load(reset = false): Promise<void> {
     const tab = state.selected;
     if (tab === TAB_FOLLOWED && !deps.signedIn()) {
@@ -73,12 +88,12 @@ export function createFeed<P extends PostRecord>(deps: FeedDeps<P>) {
       return;
     }
     if (reset) {
-      state.tabs = [emptyFeedPage<P>(), emptyFeedPage<P>()];
       generations[0]++;
       generations[1]++;
       loading[0] = loading[1] = false;
+      state.tabs = state.tabs.map((page, i) => (i === tab ? page : emptyFeedPage<P>()));
     } else if (state.tabs[tab].nomore || loading[tab]) return;
-    const current = state.tabs[tab];
+    const current = reset ? emptyFeedPage<P>() : state.tabs[tab];
     const mine = generations[tab];
     loading[tab] = true;
     const query: FeedQuery = { keyword: state.keyword, page: current.page, pageSize: current.pageSize };
@@ -86,21 +101,21 @@ export function createFeed<P extends PostRecord>(deps: FeedDeps<P>) {
     try {
       const answer = await deps.fetch(query);
       if (mine !== generations[tab]) return;
-      const rows = Array.isArray(answer?.list) ? answer.list : [];
-      const list = [
-        ...state.tabs[tab].list,
-        ...rows.map((post) => ({ ...post, images: pictureList(post.contentExt) })),
-      ] as FeedPost<P>[];
-      const total = Number(answer?.total);
+      const rows = answer.list;
+      const shown = current.list;
+      // a post shown at the top after publishing may come again in a later page: shown once
+      const fresh = rows.filter((post) => !shown.some((old) => sameId(old.socialId, post.socialId)));
+      const list = [...shown, ...fresh.map(withImages)];
       setTab(tab, {
         list,
         page: current.page + 1,
         pageSize: FEED_PAGE_SIZE,
         // an empty page also ends the list, so that an over-counted total cannot ask forever
-        nomore: rows.length === 0 || (Number.isFinite(total) && list.length >= total),
+        nomore: rows.length === 0 || list.length >= answer.total,
       });
-    } catch {
+    } catch (error) {
       // a failed query leaves the lists as they were
+      if (error instanceof ApiFailure && error.isTransport && mine === generations[tab]) deps.noAnswer?.();
     } finally {
       if (mine === generations[tab]) loading[tab] = false;
       state.refreshing = [false, false];
@@ -117,10 +132,17 @@ export function createFeed<P extends PostRecord>(deps: FeedDeps<P>) {
     state.selected = tab;
   }
 
+  /** A post the user has just published: at the top of "推荐" (unless it is there already). */
+  function prepend(post: P): void {
+    const page = state.tabs[TAB_RECOMMENDED];
+    if (page.list.some((old) => sameId(old.socialId, post.socialId))) return;
+    setTab(TAB_RECOMMENDED, { ...page, list: [withImages(post), ...page.list] });
+  }
+
   /** Updates that tab's card after the server flipped its collect or like. */
   function flip(tab: FeedTab, socialId: PostRecord['socialId'], kind: ToggleKind): void {
     const page = state.tabs[tab];
-    const at = page.list.findIndex((post) => String(post.socialId) === String(socialId));
+    const at = page.list.findIndex((post) => sameId(post.socialId, socialId));
     if (at < 0) return;
     const list = page.list.slice();
     list[at] = flipToggle(list[at], kind);
@@ -132,7 +154,7 @@ export function createFeed<P extends PostRecord>(deps: FeedDeps<P>) {
   /** A complete, empty list. */
   const empty = (tab: FeedTab): boolean => state.tabs[tab].nomore && state.tabs[tab].list.length === 0;
 
-  return { state, load, pullDown, select, flip, ended, empty };
+  return { state, load, pullDown, select, prepend, flip, ended, empty };
 }
 
 export type Feed<P extends PostRecord = PostRecord> = ReturnType<typeof createFeed<P>>;

@@ -191,6 +191,42 @@ describe('post detail', () => {
     expect(app.top()).toBe('/pages/community/community');
   });
 
+  it.each([
+    [
+      'a deleted post',
+      '/pages/community/dynamic?id=12',
+      fail(404, '动态不存在或已删除'),
+      ['动态不存在或已删除'],
+    ],
+    [
+      'a malformed id',
+      '/pages/community/dynamic?id=x',
+      fail(400, 'socialId 格式不正确'),
+      ['socialId 格式不正确', '动态不存在或已删除'],
+    ],
+    ['no id', '/pages/community/dynamic', ok(thePost()), ['动态不存在或已删除']],
+  ])(
+    '%s says "动态不存在或已删除" with no live buttons and goes back',
+    async (_case, path, answer, toasts) => {
+      app = await openScreen(path, {
+        signedIn: true,
+        store: { user: me },
+        below: ['/pages/community/community'],
+        api: (api) => {
+          api.on('/user/api/v1/user/social/query', ok({ list: [], total: 0 }));
+          server({})(api);
+          api.on('/user/api/v1/user/social/details', answer);
+        },
+      });
+      expect(app.toasts).toEqual(toasts);
+      expect(app.text()).toContain('动态不存在或已删除');
+      expect($$('.dynamic button')).toEqual([]);
+      expect($('input')).toBeNull();
+      await app.advance(1000);
+      expect(app.top()).toBe('/pages/community/community');
+    },
+  );
+
   it('cancelling the delete sends nothing', async () => {
     await detail({ post: thePost({ userId: 7 }) }, { confirms: [false] });
     await app.tap('删除');

@@ -4,8 +4,9 @@
  * and the toggles (which reload the post, so marks and counts come from the server).
  */
 import { ref } from 'vue';
-import { contentCheck, social, type SocialReply } from '@tavuno/contract';
+import { ApiCode, contentCheck, social, type SocialReply } from '@tavuno/contract';
 import { $base, request, ui } from '@/core';
+import { ApiFailure } from '@/core/request';
 import { createPagedList } from '@/composables/paged-list';
 import { pictureList, type PostRecord } from '@/components/post-card/post';
 
@@ -18,10 +19,15 @@ export const MSG_EMPTY_REPLY = '请输入评论内容!';
 export const MSG_REPLIED = '评论成功!';
 export const MSG_POST_DELETED = '删除动态成功!';
 export const MSG_REPLY_DELETED = '删除评论成功!';
+export const MSG_POST_GONE = '动态不存在或已删除';
 
 export type DetailPost = PostRecord & { imgs: string[] };
 
 export const emptyPost = (): DetailPost => ({ socialId: '', userId: '', imgs: [] });
+
+/** Whether a failed detail query means the post is not there (deleted, or no such id). */
+export const postGone = (error: unknown): boolean =>
+  error instanceof ApiFailure && (error.code === ApiCode.notFound || error.code === ApiCode.badRequest);
 
 export async function loadPost(socialId: string): Promise<DetailPost> {
   const post = await request.call(social.details, { socialId });

@@ -4,6 +4,22 @@ import { createRelease, type ReleaseDeps, type UploadAnswer } from './release';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+const CREATED = {
+  socialId: 501,
+  userId: 7,
+  nickname: '',
+  avatar: '',
+  createTime: '',
+  content: '',
+  contentExt: '',
+  replyCount: 0,
+  upCount: 0,
+  uptStatus: 0,
+  likeCount: 0,
+  likeStatus: 0,
+  collectStatus: 0,
+};
+
 function release(overrides: Partial<ReleaseDeps<string>> = {}) {
   const toasts: string[] = [];
   const deps: ReleaseDeps<string> = {
@@ -14,7 +30,8 @@ function release(overrides: Partial<ReleaseDeps<string>> = {}) {
     })),
     checkText: vi.fn(async () => null),
     checkUrl: vi.fn(async () => null),
-    add: vi.fn(async () => null),
+    add: vi.fn(async ({ content, contentExt }) => ({ ...CREATED, content, contentExt })),
+    published: vi.fn(),
     toast: (text) => void toasts.push(text),
     back: vi.fn(),
     ...overrides,

@@ -14,14 +14,35 @@ async function release() {
     below: ['/pages/community/community'],
     api: (api) =>
       api
+        .on('/user/api/v1/info/currentUserInfo', ok({ userId: 7, nickname: '小绿' }))
+        .on('/api/v1/app/config/details', ok({ status: 1, configValue: '' }))
         .on('/user/api/v1/user/social/query', ok({ list: [], total: 0 }))
         .on('/api/v1/file/upload', () => ok(`app/dynamic/up-${++uploaded}.jpg`))
         .on('/user/api/v1/user/msg/check', ok())
         .on('/user/api/v1/user/url/check', ok())
-        .on('/user/api/v1/social/add', ok()),
+        .on('/user/api/v1/social/add', (req) =>
+          ok(created(String(req.body.content), String(req.body.contentExt))),
+        ),
   });
   return app;
 }
+
+/** The post as the server answers its creation. */
+const created = (content: string, contentExt: string) => ({
+  socialId: 501,
+  userId: 7,
+  nickname: '小绿',
+  avatar: '',
+  createTime: '2026-12-25 08:00:00',
+  content,
+  contentExt,
+  replyCount: 0,
+  upCount: 0,
+  uptStatus: 0,
+  likeCount: 0,
+  likeStatus: 0,
+  collectStatus: 0,
+});
 
 const $ = (selector: string) => app.screen().querySelector<HTMLElement>(selector);
 const pictures = () => app.screen().querySelectorAll('[data-test="picture"]').length;
@@ -98,7 +119,7 @@ describe('publishing screen', () => {
     expect(app.api.calls('/user/api/v1/user/msg/check')).toEqual([]);
   });
 
-  it('publishes after the checks and goes back 800 ms later', async () => {
+  it('publishes after the checks and goes back 800 ms later to the feed, which shows the post at the top', async () => {
     await release();
     await choose(2);
     await app.type('分享你的瘦身心得和经验吧', '今天跑了五公里');
@@ -117,6 +138,9 @@ describe('publishing screen', () => {
     expect($('[data-test="publish"]')!.hasAttribute('disabled')).toBe(true);
     await app.advance(800);
     expect(app.top()).toBe('/pages/community/community');
+    const cards = [...app.screen().querySelectorAll('[data-test="feed-1"] [data-test="post-card"]')];
+    expect(cards.map((card) => card.textContent)).toEqual([expect.stringContaining('今天跑了五公里')]);
+    expect(cards[0].querySelectorAll('[data-test="post-pictures"] img')).toHaveLength(2);
   });
 
   it('one of three link checks failing creates nothing and keeps text and pictures', async () => {

@@ -6,7 +6,7 @@
  * sends nothing.
  */
 import { computed, reactive } from 'vue';
-import { contentCheck, social } from '@tavuno/contract';
+import { contentCheck, social, type SocialPost } from '@tavuno/contract';
 import { platform, request } from '@/core';
 import { parseUploadAnswer } from '@/core/request';
 import { chooserFailureText, type ChosenImage, type ImageSource } from '@/platform/camera/definitions';
@@ -35,7 +35,9 @@ export interface ReleaseDeps<F> {
   /** Each check rejects when the server refuses (its message has been shown). */
   checkText(text: string): Promise<unknown>;
   checkUrl(url: string): Promise<unknown>;
-  add(post: { content: string; contentExt: string }): Promise<unknown>;
+  add(post: { content: string; contentExt: string }): Promise<SocialPost>;
+  /** The post was created: the feed below shows it at once. */
+  published(post: SocialPost): void;
   toast(text: string): void;
   back(): void;
 }
@@ -109,8 +111,9 @@ export function createRelease<F>(deps: ReleaseDeps<F>) {
       await deps.checkText(content);
       const checks = await Promise.allSettled(pictures.map((url) => deps.checkUrl(url)));
       if (checks.some((check) => check.status === 'rejected')) return;
-      await deps.add({ content, contentExt: pictures.join(',') });
+      const created = await deps.add({ content, contentExt: pictures.join(',') });
       state.published = true;
+      deps.published(created);
       deps.toast(MSG_DONE);
       setTimeout(() => deps.back(), BACK_DELAY_MS);
     } catch {
@@ -124,7 +127,7 @@ export function createRelease<F>(deps: ReleaseDeps<F>) {
 }
 
 /** The server side of publishing: the chooser, the upload and the checks, as the screen wires them. */
-export const releaseServer: Omit<ReleaseDeps<ChosenImage>, 'toast' | 'back'> = {
+export const releaseServer: Omit<ReleaseDeps<ChosenImage>, 'toast' | 'back' | 'published'> = {
   choose: (source, max) => platform.camera.chooseImages({ source, count: max }),
   upload: async (image) =>
     parseUploadAnswer(await request.upload({ file: image.file, fileName: image.fileName, dir: UPLOAD_DIR })),

@@ -1,5 +1,6 @@
 /** The community group's screens: one entry each (see ../screen.ts). */
-import { screen, type ScreenGroup } from '../screen';
+import type { SocialPost } from '@tavuno/contract';
+import { screen, type ScreenGroup, type ScreenQuery } from '../screen';
 
 export const communityScreens = {
   '/pages/community/community': screen(),
@@ -7,5 +8,6 @@ export const communityScreens = {
   '/pages/community/dynamic': screen<{ id?: string }>({
     systemBar: { textColor: '#ffffff', background: '#0f7b66' },
   }),
-  '/pages/community/release': screen(),
+  /** Hands the published post back to the feed, which shows it at the top. */
+  '/pages/community/release': screen<ScreenQuery, SocialPost>(),
 } satisfies ScreenGroup;
