@@ -23,7 +23,7 @@ describe('meal sections', () => {
     expect(mealTotal([{ totalKcal: 0.1 }, { totalKcal: 0.2 }])).toBe('0.30');
   });
 
-  it('keeps breakfast, lunch, dinner order; absent meals are empty and other keys are not shown', () => {
+  it('keeps breakfast, lunch, dinner, extra meal order; absent meals are empty', () => {
     // the server may send the energy as text
     const entry = {
       foodPlanId: 1,
@@ -39,6 +39,7 @@ describe('meal sections', () => {
       ['breakfast', 0, ''],
       ['lunch', 0, ''],
       ['dinner', 1, '560.50'],
+      ['extra', 1, '560.50'],
     ]);
   });
 });

@@ -93,6 +93,15 @@ describe('diet diary', () => {
     expect(words(el('[data-test="meal-dinner"]'))).toBe('晚餐 53.00千卡 苹果 1 53千卡');
   });
 
+  it('an extra meal ("加餐") shows as its own section after dinner, so the sections add up to the intake', async () => {
+    const vo = { dinner: [entry(4, '苹果', 53)], extra: [entry(5, '酸奶', 72.5, 2)] };
+    await open({ days: { '2026-12-23': day({ userKcal: 125.5, userFoodPlanDateVO: vo }) } });
+    const names = [...app.screen().querySelectorAll('.meal__name')].map((h) => h.textContent);
+    expect(names).toEqual(['晚餐', '加餐']);
+    expect(words(el('[data-test="meal-extra"]'))).toBe('加餐 72.50千卡 酸奶 2 72.5千卡');
+    expect(summary()).toContain('摄入 125.5');
+  });
+
   it('an intake above the budget leaves 0 to eat and a full ring', async () => {
     await open({ days: { '2026-12-23': day({ planKcal: 1500, userKcal: 1820 }) } });
     expect(summary()).toContain('还可以吃 0 千卡');

@@ -36,7 +36,7 @@ export function dayLabel(day: string, now: Date): string {
   return monthDay;
 }
 
-export type MealKey = 'breakfast' | 'lunch' | 'dinner';
+export type MealKey = keyof DietComparison['userFoodPlanDateVO'];
 
 export interface MealSection {
   key: MealKey;
@@ -46,10 +46,12 @@ export interface MealSection {
   total: string;
 }
 
+/** The extra meal ("加餐") comes last, so that the sections add up to the day's intake. */
 const MEAL_KEYS: ReadonlyArray<[MealKey, string]> = [
   ['breakfast', '早餐'],
   ['lunch', '午餐'],
   ['dinner', '晚餐'],
+  ['extra', '加餐'],
 ];
 
 /** Sum of the entries' energy (numbers or numeric text), two decimals. */
@@ -57,10 +59,10 @@ export function mealTotal(entries: ReadonlyArray<{ totalKcal: unknown }>): strin
   return entries.reduce((sum, entry) => sum + kcalOf(entry.totalKcal), 0).toFixed(2);
 }
 
-/** Breakfast, lunch and dinner in that order; a meal without entries has an empty list and total. */
-export function mealSections(vo: Partial<DietComparison['userFoodPlanDateVO']> | undefined): MealSection[] {
+/** Breakfast, lunch, dinner and the extra meal in that order; a meal without entries has an empty list and total. */
+export function mealSections(vo: DietComparison['userFoodPlanDateVO'] | undefined): MealSection[] {
   return MEAL_KEYS.map(([key, name]) => {
-    const list = Array.isArray(vo?.[key]) ? (vo![key] as FoodPlanEntry[]) : [];
+    const list = vo?.[key] ?? [];
     return { key, name, list, total: list.length ? mealTotal(list) : '' };
   });
 }

@@ -9,13 +9,16 @@ type TravelAnswer = TypedAnswer<ReturnType<typeof travelEntry>>;
 let app: TestApp;
 afterEach(() => app?.unmount());
 
-async function open(post: (travelTypeId: string) => TravelAnswer = (id) => ok(travelEntry(id))) {
+async function open(
+  post: (travelTypeId: string) => TravelAnswer = (id) => ok(travelEntry(id)),
+  kinds = [running, yoga],
+) {
   app = await openScreen('/pages/health/diet_exercise', {
     signedIn: true,
     below: ['/pages/health/diet'],
     api: (api) =>
       api
-        .on(exercise.typeList, ok([running, yoga]))
+        .on(exercise.typeList, ok(kinds))
         .on(exercise.add, (req) => post(String(req.body.travelTypeId)))
         .on(food.planCompare, ok(emptyDay())),
   });
@@ -37,6 +40,18 @@ describe('exercise list', () => {
     expect(app.text()).toContain('添加运动');
     expect(app.text()).toContain('跑步 280kcal/30分钟');
     expect(app.text()).toContain('瑜伽 90kcal/30分钟');
+  });
+
+  it("the user's own kinds come before the common ones, each group in the server's order", async () => {
+    const own = (travelTypeId: number, travelType: string) => ({
+      ...yoga,
+      travelTypeId,
+      travelType,
+      custom: true,
+    });
+    await open(undefined, [running, own(90, '跳绳'), yoga, own(91, '爬楼梯')]);
+    const names = [...app.screen().querySelectorAll('.sports__list .food-line__name')];
+    expect(names.map((n) => n.textContent)).toEqual(['跳绳', '爬楼梯', '跑步', '瑜伽']);
   });
 
   it('the same kind twice is one line of 2 with a badge of 2; removing it closes the basket', async () => {

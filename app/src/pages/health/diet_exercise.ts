@@ -4,7 +4,14 @@ import { request } from '@/core';
 import { dayText } from '@/components/diet-popup/choice';
 import { createBasket, type BasketLine } from '@/composables/basket';
 
-export const loadExerciseTypes = (): Promise<ExerciseType[]> => request.call(exercise.typeList, {});
+/** The user's own kinds come first (a new one is seen at once, not after 50 common kinds). */
+export const customFirst = (kinds: readonly ExerciseType[]): ExerciseType[] => [
+  ...kinds.filter((kind) => kind.custom),
+  ...kinds.filter((kind) => !kind.custom),
+];
+
+export const loadExerciseTypes = async (): Promise<ExerciseType[]> =>
+  customFirst(await request.call(exercise.typeList, {}));
 
 export const createExerciseBasket = () =>
   createBasket<ExerciseType>({ key: (t) => t.travelTypeId, kcal: (t) => t.kcal });
