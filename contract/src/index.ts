@@ -10,6 +10,8 @@ export { appConfig, UPLOAD_DIRS, type DevPushEvent } from './app-config.js';
 export { dev, DEV_PUSH_EVENTS_PATH } from './dev.js';
 export * from './im.js';
 export * from './product.js';
+export * from './cart.js';
+export * from './address.js';
 export * from './member.js';
 export * from './plan.js';
 export * from './tracking.js';

@@ -1,5 +1,5 @@
 import { endpoint } from './endpoint.js';
-import { Fields, NoFields, NumberOrText, Text, Type } from './schema.js';
+import { Fields, NoFields, NumberOrText, Text, Type, WholeNumber } from './schema.js';
 
 /**
  * One product as the server lists it. Lists carry the fields of the product detail except the
@@ -19,6 +19,8 @@ export interface ProductSummary {
   /** Carousel pictures of the detail. */
   banners?: string[];
   saleNum?: number;
+  /** Pieces the shop can still sell. */
+  stock?: number;
   browseNum?: number;
   collectNum?: number;
   powerNum?: number;
@@ -35,6 +37,18 @@ export interface ProductSummary {
   createTime?: string;
   updateTime?: string;
   [field: string]: unknown;
+}
+
+/** One product as its detail screen shows it. */
+export interface ProductDetail extends ProductSummary {
+  originalPrice: number | string;
+  saleNum: number;
+  stock: number;
+  banners: string[];
+  /** The description, HTML. */
+  information: string;
+  /** 1 when the signed-in user has collected the product, else 0. */
+  collectStatus: number;
 }
 
 /** A sort switch: empty = not asked for; "false" (or "asc") ascending, "true" (or "desc") descending. */
@@ -84,31 +98,38 @@ const SortSwitch = Type.Optional(
 );
 const Opt = Type.Optional;
 
-export const ProductSummaryData = Type.Unsafe<ProductSummary>(
-  Type.Object({
-    productId: Type.Number(),
-    name: Type.String(),
-    simple: Type.String(),
-    price: NumberOrText,
-    originalPrice: Opt(NumberOrText),
-    avatar: Type.String(),
-    banners: Opt(Type.Array(Type.String())),
-    saleNum: Opt(Type.Number()),
-    browseNum: Opt(Type.Number()),
-    collectNum: Opt(Type.Number()),
-    powerNum: Opt(Type.Number()),
-    integral: Opt(Type.Number()),
-    activityType: Opt(Type.Number()),
-    categoryId: Opt(Type.Number()),
-    status: Opt(Type.Number()),
-    type: Opt(Type.Number()),
-    delTf: Opt(Type.Number()),
-    createTime: Opt(Type.String()),
-    updateTime: Opt(Type.String()),
-  }),
+const SUMMARY_FIELDS = {
+  productId: Type.Number(),
+  name: Type.String(),
+  simple: Type.String(),
+  price: NumberOrText,
+  originalPrice: Opt(NumberOrText),
+  avatar: Type.String(),
+  banners: Opt(Type.Array(Type.String())),
+  saleNum: Opt(Type.Number()),
+  stock: Opt(Type.Number()),
+  browseNum: Opt(Type.Number()),
+  collectNum: Opt(Type.Number()),
+  powerNum: Opt(Type.Number()),
+  integral: Opt(Type.Number()),
+  activityType: Opt(Type.Number()),
+  categoryId: Opt(Type.Number()),
+  status: Opt(Type.Number()),
+  type: Opt(Type.Number()),
+  delTf: Opt(Type.Number()),
+  createTime: Opt(Type.String()),
+  updateTime: Opt(Type.String()),
+};
+
+export const ProductSummaryData = Type.Unsafe<ProductSummary>(Type.Object(SUMMARY_FIELDS));
+
+export const ProductDetailData = Type.Unsafe<ProductDetail>(
+  Type.Object({ ...SUMMARY_FIELDS, information: Type.String(), collectStatus: Type.Number() }),
 );
 
-/** Public product lists. */
+const ProductIdParam = WholeNumber({ minimum: 1, maximum: 2147483647 });
+
+/** Public product lists and the detail; the collection toggle needs a signed-in user. */
 export const product = {
   query: endpoint({
     method: 'GET',
@@ -143,5 +164,19 @@ export const product = {
         Type.Object({ categoryId: Type.Number(), categoryName: Type.String(), icon: Type.String() }),
       ),
     ),
+  }),
+  details: endpoint({
+    method: 'GET',
+    path: '/api/v1/product/details',
+    params: Fields({ productId: ProductIdParam }),
+    data: ProductDetailData,
+  }),
+  /** Collects the product, or un-collects it when the user had collected it. */
+  collect: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/user/collect/product/collectOrCancel',
+    encoding: 'form',
+    params: Fields({ productId: ProductIdParam }),
+    data: Type.Object({ collectStatus: Type.Number(), collectNum: Type.Number() }),
   }),
 } as const;

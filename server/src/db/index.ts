@@ -6,6 +6,8 @@ import { ImStore } from './im.js';
 import { Members } from './members.js';
 import { Notices } from './notices.js';
 import { Products } from './products.js';
+import { CartStore } from './cart.js';
+import { Addresses } from './addresses.js';
 import { Pushes } from './pushes.js';
 import { Recipes } from './recipes.js';
 import { Sessions } from './sessions.js';
@@ -40,6 +42,8 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     pushes: new Pushes(db),
     uploads: new Uploads(db),
     products: new Products(db, dialect),
+    cart: new CartStore(db),
+    addresses: new Addresses(db),
     members: new Members(db),
     signIns: new SignIns(db),
     recipes: new Recipes(db),

@@ -1,7 +1,7 @@
-import { yuan, type ProductCategory, type ProductSummary } from '@tavuno/contract';
+import { yuan, type ProductCategory, type ProductDetail, type ProductSummary } from '@tavuno/contract';
 import type { Selectable } from 'kysely';
 import { formatDateTime } from '../time.js';
-import { containsPattern, inTransaction, matchesPattern, reusableQuery } from './sql.js';
+import { containsPattern, inTransaction, lockUser, matchesPattern, reusableQuery } from './sql.js';
 import type { ProductsTable } from './tables/shop.js';
 import type { Conn, Dialect } from './types.js';
 
@@ -22,6 +22,7 @@ export const LIST_COLUMNS = [
   'original_price_cents',
   'category_id',
   'sale_num',
+  'stock',
   'browse_num',
   'collect_num',
   'power_num',
@@ -43,6 +44,7 @@ export type NewProduct = Pick<
     Pick<
       ProductRow,
       | 'sale_num'
+      | 'stock'
       | 'browse_num'
       | 'collect_num'
       | 'power_num'
@@ -151,6 +153,69 @@ export class Products {
     });
   }
 
+  /** A product that is not deleted (on sale or not), with its description. */
+  find(id: number): Promise<ProductRow | undefined> {
+    return this.db
+      .selectFrom('products')
+      .selectAll()
+      .where('id', '=', id)
+      .where('del_tf', '=', 0)
+      .executeTakeFirst();
+  }
+
+  async isCollected(userId: number, productId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('product_collections')
+      .select('product_id')
+      .where('user_id', '=', userId)
+      .where('product_id', '=', productId)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /**
+   * Collects the product for the user, or un-collects it when collected, and moves the product's
+   * `collect_num` with it in the same transaction (only when a row really came or went).
+   * Undefined when there is no such product.
+   */
+  toggleCollect(
+    userId: number,
+    productId: number,
+    now: number,
+  ): Promise<{ collected: boolean; collectNum: number } | undefined> {
+    return inTransaction(this.db, async (trx) => {
+      await lockUser(trx, userId);
+      const product = await trx
+        .selectFrom('products')
+        .select('id')
+        .where('id', '=', productId)
+        .where('del_tf', '=', 0)
+        .executeTakeFirst();
+      if (!product) return undefined;
+      const removed = await trx
+        .deleteFrom('product_collections')
+        .where('user_id', '=', userId)
+        .where('product_id', '=', productId)
+        .executeTakeFirst();
+      const collected = Number(removed.numDeletedRows) === 0;
+      if (collected) {
+        await trx
+          .insertInto('product_collections')
+          .values({ user_id: userId, product_id: productId, create_time: now })
+          .execute();
+      }
+      const { collect_num } = await trx
+        .updateTable('products')
+        .set((eb) => ({
+          collect_num: collected ? eb('collect_num', '+', 1) : eb('collect_num', '-', 1),
+        }))
+        .where('id', '=', productId)
+        .returning('collect_num')
+        .executeTakeFirstOrThrow();
+      return { collected, collectNum: Math.max(0, collect_num) };
+    });
+  }
+
   /** One page of the products that match, and how many match in all. Every value is a bound parameter. */
   async query(filter: ProductFilter): Promise<{ rows: ProductListRow[]; count: number }> {
     const values: ListValues = {
@@ -255,6 +320,7 @@ export function toProductSummary(row: ProductListRow): ProductSummary {
     avatar: row.avatar,
     banners: pictureList(row.banners, row.avatar),
     saleNum: row.sale_num,
+    stock: row.stock,
     browseNum: row.browse_num,
     collectNum: row.collect_num,
     powerNum: row.power_num,
@@ -266,5 +332,19 @@ export function toProductSummary(row: ProductListRow): ProductSummary {
     delTf: row.del_tf,
     createTime: formatDateTime(row.create_time),
     updateTime: formatDateTime(row.update_time),
+  };
+}
+
+/** A product as its detail shows it, with the reader's collection mark. */
+export function toProductDetail(row: ProductRow, collected: boolean): ProductDetail {
+  const summary = toProductSummary(row);
+  return {
+    ...summary,
+    originalPrice: yuan(row.original_price_cents),
+    saleNum: row.sale_num,
+    stock: row.stock,
+    banners: pictureList(row.banners, row.avatar),
+    information: row.information,
+    collectStatus: collected ? 1 : 0,
   };
 }

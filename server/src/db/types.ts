@@ -3,6 +3,7 @@ import type { AccountTables } from './tables/accounts.js';
 import type { ImTables } from './tables/im.js';
 import type { MemberTables } from './tables/members.js';
 import type { ShopTables } from './tables/shop.js';
+import type { CartTables } from './tables/cart.js';
 import type { TrackingTables } from './tables/tracking.js';
 import type { SocialTables } from './tables/social.js';
 import type { DietTables } from './tables/diet.js';
@@ -19,6 +20,7 @@ export interface Database
     AccountTables,
     TrackingTables,
     ShopTables,
+    CartTables,
     MemberTables,
     ImTables,
     SocialTables,

@@ -12,6 +12,8 @@ import noticeRoutes from './notices.js';
 import planSettingsRoutes from './plan-settings.js';
 import planRoutes from './plan.js';
 import productRoutes from './product.js';
+import cartRoutes from './cart.js';
+import addressRoutes from './address.js';
 import statisticsRoutes from './statistics.js';
 import userRoutes from './user.js';
 import socialRoutes from './social.js';
@@ -39,6 +41,8 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'file', routes: fileRoutes },
   { area: 'message', routes: messageRoutes },
   { area: 'product', routes: productRoutes },
+  { area: 'cart', routes: cartRoutes },
+  { area: 'address', routes: addressRoutes },
   { area: 'member', routes: memberRoutes },
   { area: 'plan', routes: planRoutes },
   { area: 'areas', routes: areaRoutes },

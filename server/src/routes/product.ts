@@ -1,47 +1,44 @@
-import { product } from '@tavuno/contract';
+import { ApiCode, product } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
-import { toProductSummary, type SortDirection } from '../db/products.js';
+import { toProductDetail, toProductSummary, type SortDirection } from '../db/products.js';
+import { ApiError } from '../errors.js';
+import { currentUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 
-/** The product query's fields after validation: empty text is "not used". */
-interface ProductQueryString {
-  status: string;
-  categoryId: string;
-  activityType: string;
-  keyword: string;
-  createSort: string;
-  priceSort: string;
-  weightSort: string;
-  page: number;
-  pageSize: number;
-}
+export const MSG_PRODUCT_GONE = '商品不存在或已删除';
 
-function idOrUndefined(value: string): number | undefined {
+/** An id filter of the query: empty text is "not used". */
+function idOrUndefined(value: number | string): number | undefined {
   return value === '' ? undefined : Number(value);
 }
 
-function direction(value: string): SortDirection | undefined {
+function direction(value: unknown): SortDirection | undefined {
   if (value === 'true' || value === 'desc') return 'desc';
   if (value === 'false' || value === 'asc') return 'asc';
   return undefined;
 }
 
-/** Public product lists: the home tab's new products, the shop, its search and category lists. */
+const LABELS = { productId: '商品' } as const;
+
+/**
+ * Public product lists (the home tab's new products, the shop, its search and category lists),
+ * the product detail, and the signed-in user's product collection toggle.
+ */
 export default async function productRoutes(app: FastifyInstance): Promise<void> {
   const { products } = app.repos;
 
-  serve<typeof product.query, ProductQueryString>(app, product.query, async (q) => {
+  serve(app, product.query, async (q) => {
     const { rows, count } = await products.query({
-      status: idOrUndefined(q.status),
-      categoryId: idOrUndefined(q.categoryId),
-      activityType: idOrUndefined(q.activityType),
-      keyword: q.keyword.trim() || undefined,
+      status: idOrUndefined(q.status ?? ''),
+      categoryId: idOrUndefined(q.categoryId ?? ''),
+      activityType: idOrUndefined(q.activityType ?? ''),
+      keyword: String(q.keyword ?? '').trim() || undefined,
       createSort: direction(q.createSort),
       priceSort: direction(q.priceSort),
       weightSort: direction(q.weightSort),
-      page: q.page,
-      pageSize: q.pageSize,
+      page: Number(q.page ?? 1),
+      pageSize: Number(q.pageSize ?? 10),
     });
     // The shop home and category lists read the total as `count`, the search as `total`.
     return ok({ list: rows.map(toProductSummary), count, total: count });
@@ -49,4 +46,37 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
 
   /** The shop's categories, in display order. */
   serve(app, product.categories, async () => ok(await products.categories()));
+
+  /** One product with its description; `collectStatus` is the signed-in reader's (0 signed out). */
+  serve(
+    app,
+    product.details,
+    async ({ productId }, request) => {
+      const id = Number(productId);
+      const row = await products.find(id);
+      if (!row) throw new ApiError(ApiCode.notFound, MSG_PRODUCT_GONE);
+      // A public route: a reader who sends a live session sees their own mark.
+      const header = request.headers['access_token'];
+      const token = Array.isArray(header) ? header[0] : header;
+      const reader = token ? await app.sessions.resolve(token) : undefined;
+      const collected = reader ? await products.isCollected(reader.id, id) : false;
+      return ok(toProductDetail(row, collected));
+    },
+    { labels: LABELS },
+  );
+
+  serve(
+    app,
+    product.collect,
+    async ({ productId }, request) => {
+      const user = currentUser(request);
+      const result = await products.toggleCollect(user.id, Number(productId), app.clock());
+      if (!result) throw new ApiError(ApiCode.notFound, MSG_PRODUCT_GONE);
+      return ok(
+        { collectStatus: result.collected ? 1 : 0, collectNum: result.collectNum },
+        result.collected ? '收藏成功' : '已取消收藏',
+      );
+    },
+    { labels: LABELS },
+  );
 }

@@ -20,6 +20,8 @@ export interface ProductsTable {
   original_price_cents: number;
   category_id: number;
   sale_num: Generated<number>;
+  /** Pieces the shop can still sell. */
+  stock: Generated<number>;
   browse_num: Generated<number>;
   collect_num: Generated<number>;
   power_num: Generated<number>;
