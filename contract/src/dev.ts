@@ -1,6 +1,6 @@
 import { endpoint } from './endpoint.js';
 import type { RemoteSwitch } from './records.js';
-import { Fields, Mobile, Text, Type } from './schema.js';
+import { Defaulted, Fields, Mobile, Text, Type, WholeNumber } from './schema.js';
 
 /**
  * Development-only routes of the reference server (absent in production): for trying the app
@@ -21,10 +21,12 @@ export const dev = {
     encoding: 'json',
     params: Fields({
       cid: Type.Optional(Type.String({ minLength: 1, maxLength: 128 })),
-      userId: Type.Optional(Type.Unsafe<number | string>({ type: 'integer', minimum: 1 })),
+      userId: Type.Optional(WholeNumber({ minimum: 1 })),
       title: Text(100),
       content: Text(500),
-      payload: Type.Optional(Type.Unsafe<Record<string, unknown>>({ type: 'object', default: {} })),
+      payload: Type.Optional(
+        Defaulted(Type.Unsafe<Record<string, unknown>>({ type: 'object', default: {} })),
+      ),
     }),
     data: Type.Object({ delivered: Type.Boolean(), recorded: Type.Number() }),
   }),

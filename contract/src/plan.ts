@@ -1,6 +1,9 @@
 import { endpoint } from './endpoint.js';
 import { WEIGHING_MAX_AGE_DAYS, WEIGHT_KG } from './ranges.js';
-import { Fields, Mobile, Type } from './schema.js';
+import { Fields, Mobile, ReadAs, Type } from './schema.js';
+
+/** A value the server checks itself: the app sends a number or its text, the server reads anything. */
+const AnyValue = ReadAs(Type.Unsafe<string | number>({}), (sent): unknown => sent);
 
 /** One recorded weight. */
 export interface WeightLog {
@@ -31,8 +34,8 @@ export const plan = {
     path: '/user/api/v1/plan/weight/save/log',
     encoding: 'json',
     params: Fields({
-      weight: Type.Unsafe<string | number>({}),
-      weighedAt: Type.Optional(Type.Unsafe<number | string>({})),
+      weight: AnyValue,
+      weighedAt: Type.Optional(AnyValue),
     }),
     data: Type.Unsafe<WeightLog>(
       Type.Object({

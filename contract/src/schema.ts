@@ -13,7 +13,9 @@ import {
   Unknown,
   Unsafe,
   type TCodec,
+  type TObject as TObjectSchema,
   type TOptional,
+  type TProperties,
   type TSchema,
   type StaticDecode,
   type TString as TStringSchema,
@@ -66,6 +68,39 @@ export function ReadAs<Read, S extends TSchema = TSchema>(
 
 /** A schema with a default that the validator fills in: a handler always gets the field. */
 export type WithDefault<S extends TSchema, V> = S & { readonly default: V };
+
+/** Marks a schema that has a `default` as always present once read (`Type.Integer({ default: 1 })`). */
+export function Defaulted<S extends TSchema>(schema: S): WithDefault<S, StaticDecode<S>> {
+  if (!('default' in schema)) throw new Error('Defaulted: the schema has no default');
+  return schema as WithDefault<S, StaticDecode<S>>;
+}
+
+type Evaluate<T> = { [K in keyof T]: T[K] } & {};
+type DefaultedKeys<P extends TProperties> = {
+  [K in keyof P]: P[K] extends { default: unknown } ? K : never;
+}[keyof P];
+
+/**
+ * The type of request fields once the server's validator has read them: number text read as
+ * numbers (`Numeric`, `WholeNumber`, `ReadAs`) and fields with a default (`WithDefault`) present.
+ */
+export type ReadType<S extends TSchema> =
+  S extends TObjectSchema<infer P extends TProperties>
+    ? Evaluate<
+        Omit<StaticDecode<S>, DefaultedKeys<P>> & {
+          [K in DefaultedKeys<P> & keyof StaticDecode<S>]-?: Exclude<StaticDecode<S>[K], undefined>;
+        }
+      >
+    : StaticDecode<S>;
+
+/**
+ * Request fields that the app passes as a record type of its own (`Sent`, documented field by
+ * field) and the server reads as the schema says: `SentAs<SurveyAnswers>()(Fields({...}))`.
+ */
+export function SentAs<Sent>() {
+  return <S extends TSchema>(schema: S): TReadAs<TUnsafe<Sent>, ReadType<S>> =>
+    ReadAs(Type.Unsafe<Sent>(schema), (sent) => sent as ReadType<S>);
+}
 
 interface NumberOptions {
   minimum?: number;

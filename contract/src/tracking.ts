@@ -1,6 +1,22 @@
 import { endpoint } from './endpoint.js';
 import { GIRTH_CM, HEIGHT_CM, PLAN_DAYS, WEIGHT_KG } from './ranges.js';
-import { Day, Fields, NoData, NoFields, Numeric, NumericOrEmpty, Type, WholeNumber } from './schema.js';
+import type { TUnsafe } from 'typebox';
+import {
+  Day,
+  Defaulted,
+  Fields,
+  NoData,
+  NoFields,
+  Numeric,
+  NumericOrEmpty,
+  ReadAs,
+  SentAs,
+  Type,
+  WholeNumber,
+  WholeNumberOrEmpty,
+  type TReadAs,
+  type WithDefault,
+} from './schema.js';
 
 /** One node of the area tree: a province with its cities, a city with its districts. */
 export interface AreaNode {
@@ -81,19 +97,17 @@ export interface PlanSettings {
   days?: string | number;
 }
 
-const Sex = Type.Unsafe<number | string>({ type: 'integer', enum: [1, 2] });
-/** Goals as stored: 1 lose weight, 3 keep within bounds. */
-const Goal = Type.Unsafe<number | string>({ type: 'integer', enum: [1, 3] });
-/** Optional plan length in days; "" (the survey always sends it empty) means the default pace. */
-const PlanDays = Type.Optional(
-  Type.Unsafe<number | string>({
-    anyOf: [
-      { type: 'string', maxLength: 0 },
-      { type: 'integer', minimum: PLAN_DAYS.min, maximum: PLAN_DAYS.max },
-    ],
-    default: '',
-  }),
+const Sex = ReadAs(
+  Type.Unsafe<number | string>({ type: 'integer', enum: [1, 2] }),
+  (sent) => Number(sent) as 1 | 2,
 );
+/** Goals as stored: 1 lose weight, 3 keep within bounds. */
+const Goal = ReadAs(
+  Type.Unsafe<number | string>({ type: 'integer', enum: [1, 3] }),
+  (sent) => Number(sent) as 1 | 3,
+);
+/** Optional plan length in days; "" (the survey always sends it empty) means the default pace. */
+const PlanDays = Type.Optional(WholeNumberOrEmpty(PLAN_DAYS));
 const Weight = Numeric({ minimum: WEIGHT_KG.min, maximum: WEIGHT_KG.max });
 const Height = Numeric({ minimum: HEIGHT_CM.min, maximum: HEIGHT_CM.max });
 const Girth = Type.Optional(Numeric({ minimum: GIRTH_CM.min, maximum: GIRTH_CM.max }));
@@ -137,7 +151,7 @@ export const tracking = {
     method: 'POST',
     path: '/user/api/v1/user/common/setting/user/info',
     encoding: 'json',
-    params: Type.Unsafe<SurveyAnswers>(
+    params: SentAs<SurveyAnswers>()(
       Fields({
         sex: Sex,
         height: Height,
@@ -148,7 +162,9 @@ export const tracking = {
         minWeight: OptionalWeight,
         startDate: Day,
         days: PlanDays,
-        areas: Type.Optional(Type.Array(Type.String({ maxLength: 40 }), { maxItems: 3, default: [] })),
+        areas: Type.Optional(
+          Defaulted(Type.Array(Type.String({ maxLength: 40 }), { maxItems: 3, default: [] })),
+        ),
       }),
     ),
     data: NoData,
@@ -161,7 +177,7 @@ export const tracking = {
     method: 'POST',
     path: '/user/api/v1/user/common/setting/plan',
     encoding: 'json',
-    params: Type.Unsafe<PlanSettings>(
+    params: SentAs<PlanSettings>()(
       Fields({
         sex: Sex,
         birth: Type.Optional(Type.Unsafe<string>({ anyOf: [{ type: 'string', maxLength: 0 }, Day] })),
@@ -180,10 +196,15 @@ export const tracking = {
   statisticsWeight: endpoint({
     method: 'GET',
     path: '/user/api/v1/statistics/weight',
-    params: Type.Unsafe<{ limit?: number | string; type?: WeightPeriod | string }>(
+    params: SentAs<{ limit?: number | string; type?: WeightPeriod | string }>()(
       Fields({
         limit: Limit,
-        type: Type.Optional(Type.Unsafe({ type: 'integer', enum: [1, 2, 3, 4], default: 1 })),
+        type: Type.Optional(
+          ReadAs(
+            Type.Unsafe({ type: 'integer', enum: [1, 2, 3, 4], default: 1 }),
+            (sent) => Number(sent) as WeightPeriod,
+          ) as WithDefault<TReadAs<TUnsafe<unknown>, WeightPeriod>, WeightPeriod>,
+        ),
       }),
     ),
     data: Type.Unsafe<WeightPoint[]>(

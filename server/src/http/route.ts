@@ -1,4 +1,4 @@
-import { ApiCode, type ApiEnvelope, type Endpoint } from '@tavuno/contract';
+import { ApiCode, type ApiEnvelope, type Endpoint, type ReadType } from '@tavuno/contract';
 import type {
   FastifyInstance,
   FastifyReply,
@@ -7,7 +7,7 @@ import type {
   FastifyTypeProvider,
   preValidationHookHandler,
 } from 'fastify';
-import { Type, type Static, type StaticDecode, type TObject, type TProperties, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { ApiError } from '../errors.js';
 import { looseScalar } from './strict-scalars.js';
 import { validationMessage, type FieldLabel, type SchemaError } from './validation.js';
@@ -24,24 +24,11 @@ export function envelopeSchema(data: TSchema) {
   return Type.Object({ code: Type.Number(), msg: Type.String(), data });
 }
 
-type Evaluate<T> = { [K in keyof T]: T[K] } & {};
-type DefaultedKeys<P extends TProperties> = {
-  [K in keyof P]: P[K] extends { default: unknown } ? K : never;
-}[keyof P];
-
 /**
- * The type of a request schema once the server's validator has read it: number text read as
- * numbers (`Numeric`, `WholeNumber`, `ReadAs` in the contract give their read type) and fields
- * with a default always present.
+ * The type of a request schema once the server's validator has read it (see `ReadType` in the
+ * contract): number text read as numbers, fields with a default present.
  */
-export type Validated<S extends TSchema> =
-  S extends TObject<infer P extends TProperties>
-    ? Evaluate<
-        Omit<StaticDecode<S>, DefaultedKeys<P>> & {
-          [K in DefaultedKeys<P> & keyof StaticDecode<S>]-?: Exclude<StaticDecode<S>[K], undefined>;
-        }
-      >
-    : StaticDecode<S>;
+export type Validated<S extends TSchema> = ReadType<S>;
 
 /**
  * Fastify's type provider for the contract's TypeBox schemas on the reading side: a schema types

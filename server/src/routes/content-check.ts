@@ -14,7 +14,7 @@ export function requestImageBase(request: FastifyRequest): string {
  * against this server's uploads. Publishing runs them again on its side.
  */
 export default async function contentCheckRoutes(app: FastifyInstance): Promise<void> {
-  serve<typeof contentCheck.msg, { msg: string }>(
+  serve(
     app,
     contentCheck.msg,
     async (body, request) => {
@@ -25,7 +25,7 @@ export default async function contentCheckRoutes(app: FastifyInstance): Promise<
     { labels: { msg: '内容' } },
   );
 
-  serve<typeof contentCheck.url, { url: string }>(
+  serve(
     app,
     contentCheck.url,
     async (body, request) => {

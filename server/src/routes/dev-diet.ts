@@ -8,26 +8,23 @@ const MEMBERSHIP_DAYS = 30;
 
 /** Development only: membership and profile for the diet journeys (see `devDiet` in the contract). */
 export default async function devDietRoutes(app: FastifyInstance): Promise<void> {
-  serve<
-    typeof devDiet.member,
-    { mobile: string; level: number; sex?: number; birth?: string; height?: number; weight?: number }
-  >(app, devDiet.member, async (body) => {
+  serve(app, devDiet.member, async (body) => {
     const user = await app.repos.users.findByMobile(body.mobile);
     if (!user) throw new ApiError(404, '用户不存在');
     const now = app.clock();
-    const level = Number(body.level);
+    const level = body.level;
     await app.repos.members.setMembership(
       user.id,
       { level, growthValue: 0, invitationsLeft: 0, expireTime: now + MEMBERSHIP_DAYS * 86_400_000 },
       now,
     );
     const profile = {
-      ...(body.sex !== undefined && { sex: Number(body.sex) }),
+      ...(body.sex !== undefined && { sex: body.sex }),
       ...(body.birth !== undefined && { birth: body.birth }),
-      ...(body.height !== undefined && { init_height: Number(body.height) }),
+      ...(body.height !== undefined && { init_height: body.height }),
       ...(body.weight !== undefined && {
-        current_weight: Number(body.weight),
-        init_weight: Number(body.weight),
+        current_weight: body.weight,
+        init_weight: body.weight,
       }),
     };
     if (Object.keys(profile).length > 0) {

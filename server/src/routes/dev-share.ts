@@ -19,7 +19,5 @@ export default async function devShareRoutes(app: FastifyInstance): Promise<void
     return ok(sandbox.record(card, user?.id ?? null), '已分享');
   });
 
-  serve<typeof devWechatShare.shares, { limit: number }>(app, devWechatShare.shares, async (query) =>
-    ok(sandbox.latest(Number(query.limit))),
-  );
+  serve(app, devWechatShare.shares, async (query) => ok(sandbox.latest(query.limit)));
 }

@@ -2,17 +2,10 @@ import { ApiCode, dev, type PushPayload } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.js';
 import { ok } from '../http/envelope.js';
-import { serve } from '../http/route.js';
+import { Type } from 'typebox';
+import { serve, type ContractTypeProvider } from '../http/route.js';
 import { openEventStream } from '../http/sse.js';
 import { isReadableOutbox } from '../services/sms.js';
-
-interface DevPushBody {
-  cid?: string;
-  userId?: number;
-  title: string;
-  content: string;
-  payload: PushPayload | Record<string, unknown>;
-}
 
 /**
  * Development helpers for trying the app out and for the end-to-end journeys. Registered only
@@ -29,36 +22,33 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   });
 
   /** Server-sent events: every push addressed to the client id `cid` (a stream, not an envelope). */
-  app.get<{ Querystring: { cid: string } }>(
-    '/__dev/push/events',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { cid: { type: 'string', minLength: 1, maxLength: 128 } },
-          required: ['cid'],
-        },
+  app
+    .withTypeProvider<ContractTypeProvider>()
+    .get(
+      '/__dev/push/events',
+      { schema: { querystring: Type.Object({ cid: Type.String({ minLength: 1, maxLength: 128 }) }) } },
+      (request, reply) => {
+        const channel = app.devPush;
+        if (!channel) throw new ApiError(ApiCode.notFound, '推送通道未开启');
+        const stream = openEventStream(reply);
+        const disconnect = channel.connect(request.query.cid, stream);
+        stream.on('close', disconnect);
       },
-    },
-    (request, reply) => {
-      const channel = app.devPush;
-      if (!channel) throw new ApiError(ApiCode.notFound, '推送通道未开启');
-      const stream = openEventStream(reply);
-      const disconnect = channel.connect(request.query.cid, stream);
-      stream.on('close', disconnect);
-    },
-  );
+    );
 
   /** Sends a push straight to a client id, or to a user (recorded like any push). */
-  serve<typeof dev.push, DevPushBody>(app, dev.push, async ({ cid, userId, title, content, payload }) => {
+  serve(app, dev.push, async ({ cid, userId, title, content, payload }) => {
     if (cid === undefined && userId === undefined)
       throw new ApiError(ApiCode.badRequest, '参数错误：缺少cid或userId');
     let delivered = false;
+    // Any object goes through as it is, so that the app's handling of odd payloads can be tried.
     if (cid !== undefined)
-      delivered = app.devPush?.deliver(cid, { title, content, payload: payload as PushPayload }) ?? false;
+      delivered =
+        app.devPush?.deliver(cid, { title, content, payload: payload as unknown as PushPayload }) ?? false;
     let recorded = 0;
     if (userId !== undefined) {
       recorded = await app.push.send({
+        kind: 'system',
         senderId: null,
         userIds: [userId],
         title,

@@ -142,8 +142,8 @@ function required(text: string, label: string, max: number): string {
   return value;
 }
 
-const optionalGrams = (value: number | string | undefined) =>
-  value === undefined || value === '' ? null : Number(value);
+/** Grams of a nutrient, or none for "". */
+const optionalGrams = (value: number | '') => (value === '' ? null : value);
 
 /** Foods, the diet diary, exercise and the members' suggestions. */
 export default async function foodRoutes(app: FastifyInstance): Promise<void> {
@@ -158,7 +158,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
     return value;
   }
 
-  serve<typeof food.query, { carlSort: number; keyword: string; page: number; pageSize: number }>(
+  serve(
     app,
     food.query,
     async (query, request) => {
@@ -166,9 +166,9 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
       const { rows, total } = await repos.foods.search({
         userId: user.id,
         keyword: normaliseKeyword(query.keyword),
-        sort: Number(query.carlSort) === 2 ? 2 : 1,
-        page: Number(query.page),
-        pageSize: Number(query.pageSize),
+        sort: query.carlSort === 2 ? 2 : 1,
+        page: query.page,
+        pageSize: query.pageSize,
       });
       const ingredients = await repos.foods.ingredients(rows.map((r) => r.id));
       return ok({ list: rows.map((r) => toFoodRecord(r, ingredients.get(r.id))), total });
@@ -176,12 +176,12 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
     { labels: { carlSort: '排序方式' } },
   );
 
-  serve<typeof food.details, { foodId: number }>(
+  serve(
     app,
     food.details,
     async (query, request) => {
       const user = currentUser(request);
-      const row = await repos.foods.byId(Number(query.foodId), user.id);
+      const row = await repos.foods.byId(query.foodId, user.id);
       if (!row) throw refuse(MSG_FOOD_UNKNOWN);
       const ingredients = await repos.foods.ingredients([row.id]);
       return ok(toFoodRecord(row, ingredients.get(row.id)));
@@ -189,22 +189,22 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
     { labels: { foodId: '食物' } },
   );
 
-  serve<typeof food.planAdd, { foodId: number; num: number; startDate: string; type: number }>(
+  serve(
     app,
     food.planAdd,
     async (body, request) => {
       const user = currentUser(request);
       const now = app.clock();
       const day = diaryDay(body.startDate, now);
-      const row = await repos.foods.byId(Number(body.foodId), user.id);
+      const row = await repos.foods.byId(body.foodId, user.id);
       if (!row) throw refuse(MSG_FOOD_UNKNOWN);
-      const entry = await repos.foodDiary.add(user.id, row, Number(body.num), day, Number(body.type), now);
+      const entry = await repos.foodDiary.add(user.id, row, body.num, day, body.type, now);
       return ok(toPlanEntry(entry), '添加成功');
     },
     { labels: { foodId: '食物', num: { label: '份数', unit: '份' }, startDate: '日期', type: '餐次' } },
   );
 
-  serve<typeof food.planCompare, { startDate?: string }>(
+  serve(
     app,
     food.planCompare,
     async (query, request) => {
@@ -244,18 +244,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
     { labels: { startDate: '日期' } },
   );
 
-  serve<
-    typeof food.customAdd,
-    {
-      name: string;
-      unit: string;
-      kcal: number;
-      protein?: number | string;
-      fat?: number | string;
-      carbohydrate?: number | string;
-      avatar: string;
-    }
-  >(
+  serve(
     app,
     food.customAdd,
     async (body, request) => {
@@ -270,7 +259,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
           unit,
           typeId: CUSTOM_TYPE_ID,
           avatar: await uploadedPicture(body.avatar, picture, user.id),
-          kcal: Number(body.kcal),
+          kcal: body.kcal,
           protein: optionalGrams(body.protein),
           fat: optionalGrams(body.fat),
           carbohydrate: optionalGrams(body.carbohydrate),
@@ -314,16 +303,16 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
     return ok(kinds.map((kind) => toExerciseType(kind, user.current_weight ?? user.init_weight)));
   });
 
-  serve<typeof exercise.add, { travelTypeId: number; num: number; startDate: string }>(
+  serve(
     app,
     exercise.add,
     async (body, request) => {
       const user = currentUser(request);
       const now = app.clock();
       const day = diaryDay(body.startDate, now);
-      const kind = await repos.exercises.kind(Number(body.travelTypeId), user.id);
+      const kind = await repos.exercises.kind(body.travelTypeId, user.id);
       if (!kind) throw refuse(MSG_EXERCISE_UNKNOWN);
-      const num = Number(body.num);
+      const num = body.num;
       const perUnit = toExerciseType(kind, user.current_weight ?? user.init_weight).kcal;
       const row = await repos.exercises.log(user.id, kind.id, num, kcal2(perUnit * num), day, now);
       return ok(
@@ -334,7 +323,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
     { labels: { travelTypeId: '运动', num: { label: '数量', unit: '份' }, startDate: '日期' } },
   );
 
-  serve<typeof exercise.typeAdd, { travelType: string; minutes: number; kcal: number; travelImg: string }>(
+  serve(
     app,
     exercise.typeAdd,
     async (body, request) => {
@@ -343,8 +332,8 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
         user.id,
         {
           name: required(body.travelType, '运动名称', CUSTOM_NAME_MAX),
-          minutes: Number(body.minutes),
-          kcal: Number(body.kcal),
+          minutes: body.minutes,
+          kcal: body.kcal,
           picture: await uploadedPicture(body.travelImg, CUSTOM_EXERCISE_PICTURE, user.id),
         },
         app.clock(),

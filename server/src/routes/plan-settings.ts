@@ -4,37 +4,14 @@ import { resolveArea } from '../db/areas.js';
 import type { UserRow } from '../db/users.js';
 import { currentUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
-import { serve } from '../http/route.js';
-import { derivePlan, GOAL_KEEP, GOAL_LOSE, type GoalType } from '../services/plan-rule.js';
+import { serve, type ParamsRead } from '../http/route.js';
+import { derivePlan, GOAL_KEEP, GOAL_LOSE } from '../services/plan-rule.js';
 import { formatDate } from '../time.js';
 import { dayNumber, isCalendarDay, refuse } from './tracking-validation.js';
 
 type Maybe = number | '';
-
-interface SurveyBody {
-  sex: number;
-  height: number;
-  weight: number;
-  type: GoalType;
-  planWeight: Maybe;
-  maxWeight: Maybe;
-  minWeight: Maybe;
-  startDate: string;
-  days: Maybe;
-  areas: string[];
-}
-
-interface PlanBody {
-  sex: number;
-  birth?: string;
-  height: number;
-  currentWeight: number;
-  type: GoalType;
-  planWeight: Maybe;
-  maxWeight: Maybe;
-  minWeight: Maybe;
-  days: Maybe;
-}
+type SurveyBody = ParamsRead<typeof tracking.settingUserInfo>;
+type PlanBody = ParamsRead<typeof tracking.settingPlan>;
 
 const given = (value: Maybe | undefined): number | undefined =>
   value === '' || value === undefined ? undefined : value;
@@ -72,7 +49,7 @@ function goalChanged(user: UserRow, body: PlanBody): boolean {
 export default async function planSettingsRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app;
 
-  serve<typeof tracking.settingUserInfo, SurveyBody>(
+  serve(
     app,
     tracking.settingUserInfo,
     async (body, request) => {
@@ -104,7 +81,7 @@ export default async function planSettingsRoutes(app: FastifyInstance): Promise<
     { labels: { type: '体重管理目标' } },
   );
 
-  serve<typeof tracking.settingPlan, PlanBody>(
+  serve(
     app,
     tracking.settingPlan,
     async (body, request) => {

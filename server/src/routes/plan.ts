@@ -74,15 +74,11 @@ export function weighingTime(given: unknown, now: number): number {
 /** The signed-in user's weights. */
 export default async function planRoutes(app: FastifyInstance): Promise<void> {
   // The weight is checked by parseWeight, so that number and text get the same messages.
-  serve<typeof plan.saveWeightLog, { weight?: unknown; weighedAt?: unknown }>(
-    app,
-    plan.saveWeightLog,
-    async (body, request) => {
-      const user = currentUser(request);
-      const weight = parseWeight(body.weight);
-      const now = app.clock();
-      const row = await app.repos.weightLogs.record(user.id, weight, weighingTime(body.weighedAt, now), now);
-      return ok(toWeightLog(row), '保存成功');
-    },
-  );
+  serve(app, plan.saveWeightLog, async (body, request) => {
+    const user = currentUser(request);
+    const weight = parseWeight(body.weight);
+    const now = app.clock();
+    const row = await app.repos.weightLogs.record(user.id, weight, weighingTime(body.weighedAt, now), now);
+    return ok(toWeightLog(row), '保存成功');
+  });
 }

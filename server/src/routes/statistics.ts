@@ -1,10 +1,4 @@
-import {
-  tracking,
-  type GirthField,
-  type MeasurementPoint,
-  type WeightPeriod,
-  type WeightPoint,
-} from '@tavuno/contract';
+import { tracking, type GirthField, type MeasurementPoint, type WeightPoint } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { GIRTH_FIELDS } from '../db/girths.js';
 import { periodOf } from '../db/weight-logs.js';
@@ -34,7 +28,7 @@ const girthEndpoints = {
 export default async function statisticsRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app;
 
-  serve<typeof tracking.statisticsWeight, { limit: number; type: WeightPeriod }>(
+  serve(
     app,
     tracking.statisticsWeight,
     async ({ limit, type }, request) => {
@@ -46,33 +40,26 @@ export default async function statisticsRoutes(app: FastifyInstance): Promise<vo
     { labels: { type: '统计周期' } },
   );
 
-  serve<typeof tracking.statisticsDateWeight, { year: number; month: number }>(
-    app,
-    tracking.statisticsDateWeight,
-    async ({ year, month }, request) =>
-      ok(await repos.weightLogs.latestPerDay(currentUser(request).id, year, month)),
+  serve(app, tracking.statisticsDateWeight, async ({ year, month }, request) =>
+    ok(await repos.weightLogs.latestPerDay(currentUser(request).id, year, month)),
   );
 
   for (const field of GIRTH_FIELDS) {
-    serve<(typeof girthEndpoints)[typeof field], { limit: number }>(
-      app,
-      girthEndpoints[field],
-      async ({ limit }, request) => {
-        const user = currentUser(request);
-        // The latest measurement of each of the last `limit` days that have one.
-        const picked: { label: string; value: number }[] = [];
-        for await (const row of repos.girths.newestFirst(user.id, field)) {
-          const label = periodOf(formatDate(row.created_at), 1).label;
-          if (picked.at(-1)?.label === label) continue;
-          if (picked.length === limit) break;
-          picked.push({ label, value: row.value });
-        }
-        const points = picked
-          .reverse()
-          .map(({ label, value }) => ({ date: label, [field]: value }) as MeasurementPoint);
-        return ok(points as never);
-      },
-    );
+    serve(app, girthEndpoints[field], async ({ limit }, request) => {
+      const user = currentUser(request);
+      // The latest measurement of each of the last `limit` days that have one.
+      const picked: { label: string; value: number }[] = [];
+      for await (const row of repos.girths.newestFirst(user.id, field)) {
+        const label = periodOf(formatDate(row.created_at), 1).label;
+        if (picked.at(-1)?.label === label) continue;
+        if (picked.length === limit) break;
+        picked.push({ label, value: row.value });
+      }
+      const points = picked
+        .reverse()
+        .map(({ label, value }) => ({ date: label, [field]: value }) as MeasurementPoint);
+      return ok(points as never);
+    });
   }
 
   serve<typeof tracking.sanweiSave, Partial<Record<GirthField, number>>>(
