@@ -117,4 +117,31 @@ test.describe('community', () => {
     await expect(feedCard(b, text)).toHaveCount(0);
     await b.context().close();
   });
+
+  test('at the end of 推荐 the end text is under the last card, and the camera button leaves its share icon free', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await signInNewUser(page, request, testInfo);
+    const feed = community(page).locator('[data-test="feed-1"]');
+    const end = feed.getByText('已经没有更多了~');
+    // each scroll to the bottom asks for the next page, until the server has no more
+    await expect(async () => {
+      await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(end).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = feed.locator('[data-test="post-card"]').last();
+    const share = await last.getByRole('button', { name: '分享' }).boundingBox();
+    const card = await last.boundingBox();
+    const text = await end.boundingBox();
+    const camera = await community(page).getByRole('button', { name: '发布动态' }).boundingBox();
+    expect(text!.y).toBeGreaterThanOrEqual(card!.y + card!.height - 1);
+    const overlaps =
+      share!.x < camera!.x + camera!.width &&
+      camera!.x < share!.x + share!.width &&
+      share!.y < camera!.y + camera!.height &&
+      camera!.y < share!.y + share!.height;
+    expect(overlaps).toBe(false);
+  });
 });

@@ -111,6 +111,20 @@ test('a member keeps a diet diary: breakfast from the meal list, exercise, a por
   await foods(page).getByText('添加自定义食物').click();
   await custom(page).getByRole('button', { name: '+添加' }).click();
   await expect(page.getByText('请输入食物名称', { exact: true })).toBeVisible();
+  // the fields end at one line, with or without a unit after them, and the units start at one
+  const edges = await custom(page)
+    .locator('.form-row')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const field = row.querySelector('input, button')!.getBoundingClientRect();
+        return [
+          Math.round(field.right),
+          Math.round(row.querySelector('.form-row__unit')!.getBoundingClientRect().left),
+        ];
+      }),
+    );
+  expect(new Set(edges.map(([right]) => right)).size).toBe(1);
+  expect(new Set(edges.map(([, unit]) => unit)).size).toBe(1);
   await custom(page).getByPlaceholder('如：土豆沙拉').fill('外婆土豆沙拉');
   await custom(page).getByPlaceholder('如：盘 碗 克').fill('盘');
   await custom(page).getByPlaceholder('100', { exact: true }).fill('320');
