@@ -17,4 +17,5 @@ export * from './plan.js';
 export * from './tracking.js';
 export * from './food.js';
 export * from './social.js';
+export * from './pay.js';
 export * from './notices.js';

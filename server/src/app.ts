@@ -17,6 +17,7 @@ import { services, type AppEnv } from './services/index.js';
 import type { PushDelivery } from './services/push.js';
 import type { SmsSender } from './services/sms.js';
 import type { WechatAuth } from './services/wechat.js';
+import type { WechatPayConfig } from './services/wechat-pay.js';
 import type { Clock } from './time.js';
 
 export type { AppEnv } from './services/index.js';
@@ -76,6 +77,10 @@ export interface BuildOptions {
   now?: Clock;
   /** The WeChat authorisation check (default: the sandbox in development and test, WeChat in production). */
   wechat?: WechatAuth;
+  /** The merchant's WeChat Pay settings (TAVUNO_WXPAY_*); without them, development uses the sandbox. */
+  wechatPay?: WechatPayConfig;
+  /** The app's WeChat application id (TAVUNO_WECHAT_APP_ID), also the sandbox merchant's app. */
+  wechatAppId?: string;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tavuno123';
@@ -141,6 +146,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     sms: options.sms,
     pushDelivery: options.pushDelivery,
     wechat: options.wechat,
+    wechatPay: options.wechatPay,
+    wechatAppId: options.wechatAppId,
   });
 
   // Before every other hook, so that refusals carry the headers too.

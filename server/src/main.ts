@@ -27,6 +27,8 @@
  * | TAVUNO_DEMO_PASSWORD             | tavuno123      | Password of the demo account 13800138000 seeded in development.         |
  * | TAVUNO_IM_PASSWORD               | tavuno-im      | Shared IM password the development IM relay accepts (with the session). |
  * | TAVUNO_WECHAT_APP_ID/_SECRET     | (empty)        | WeChat sign-in check in production; without them binding is refused.    |
+ * | TAVUNO_WXPAY_*                  | (empty)        | The merchant's WeChat Pay settings (see wechatPaySettings below);       |
+ * |                                  |                | without them development uses the WeChat Pay sandbox.                   |
  * | TAVUNO_IMAGE_HOSTS               | (empty)        | Image hosts other than this server (origins, by spaces or commas): the  |
  * |                                  |                | served app may show pictures from them (Content-Security-Policy).       |
  * | TAVUNO_CONNECT_HOSTS             | (empty)        | API and IM hosts other than this server (https://…, wss://…) that the   |
@@ -49,8 +51,10 @@
  *   POST /__dev/scale/profile         set an account's profile (demos, journeys)
  *   GET  /__im                        WebSocket of the IM relay (see services/im-relay.ts)
  */
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildApp, SERVER_DIR, DEFAULT_DEMO_PASSWORD, type AppEnv } from './app.js';
+import type { WechatPayConfig } from './services/wechat-pay.js';
 
 function fail(message: string): never {
   console.error(`Tavuno cannot start: ${message}`);
@@ -109,8 +113,53 @@ const databaseUrl = process.env.TAVUNO_DATABASE_URL?.trim() || undefined;
 if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl))
   fail('TAVUNO_DATABASE_URL should be a postgres:// address.');
 
+/**
+ * The merchant's WeChat Pay settings: all of TAVUNO_WXPAY_MCH_ID, _APP_ID (or TAVUNO_WECHAT_APP_ID),
+ * _SERIAL, _API_V3_KEY, _PRIVATE_KEY_FILE, _PLATFORM_KEY_FILE, _PLATFORM_SERIAL and _NOTIFY_URL, or
+ * none (then development uses the sandbox and production refuses payments).
+ */
+function wechatPaySettings(): WechatPayConfig | undefined {
+  const read = (name: string) => process.env[`TAVUNO_WXPAY_${name}`]?.trim() || '';
+  const names = [
+    'MCH_ID',
+    'SERIAL',
+    'API_V3_KEY',
+    'PRIVATE_KEY_FILE',
+    'PLATFORM_KEY_FILE',
+    'PLATFORM_SERIAL',
+    'NOTIFY_URL',
+  ];
+  const given = names.filter((name) => read(name));
+  if (given.length === 0) return undefined;
+  const missing = names.filter((name) => !read(name));
+  if (missing.length > 0) fail(`WeChat Pay needs TAVUNO_WXPAY_${missing.join(', TAVUNO_WXPAY_')} too.`);
+  const appId = read('APP_ID') || process.env.TAVUNO_WECHAT_APP_ID?.trim() || '';
+  if (!appId) fail('WeChat Pay needs TAVUNO_WXPAY_APP_ID (or TAVUNO_WECHAT_APP_ID).');
+  if (read('API_V3_KEY').length !== 32) fail('TAVUNO_WXPAY_API_V3_KEY should be 32 characters.');
+  if (!/^https:\/\//.test(read('NOTIFY_URL'))) fail('TAVUNO_WXPAY_NOTIFY_URL should be an https:// address.');
+  const file = (name: string) => {
+    try {
+      return readFileSync(read(name), 'utf8');
+    } catch {
+      return fail(`TAVUNO_WXPAY_${name}: ${read(name)} cannot be read.`);
+    }
+  };
+  return {
+    mchId: read('MCH_ID'),
+    appId,
+    serial: read('SERIAL'),
+    apiV3Key: read('API_V3_KEY'),
+    privateKey: file('PRIVATE_KEY_FILE'),
+    platformPublicKey: file('PLATFORM_KEY_FILE'),
+    platformSerial: read('PLATFORM_SERIAL'),
+    notifyUrl: read('NOTIFY_URL'),
+  };
+}
+
 const app = await buildApp({
   env,
+  wechatPay: wechatPaySettings(),
+  wechatAppId: process.env.TAVUNO_WECHAT_APP_ID?.trim() || undefined,
   dataDir: resolve(process.env.TAVUNO_DATA_DIR?.trim() || './data'),
   databaseUrl,
   appDistDir: resolve(SERVER_DIR, process.env.TAVUNO_APP_DIST?.trim() || '../app/dist'),

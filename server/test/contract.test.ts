@@ -1,5 +1,11 @@
 import * as contract from '@tavuno/contract';
-import { DEV_PUSH_EVENTS_PATH, DEV_SCALE_EVENTS_PATH, IM_RELAY_PATH, type Endpoint } from '@tavuno/contract';
+import {
+  DEV_PUSH_EVENTS_PATH,
+  DEV_SCALE_EVENTS_PATH,
+  IM_RELAY_PATH,
+  WECHAT_PAY_NOTIFY_PATH,
+  type Endpoint,
+} from '@tavuno/contract';
 import { describe, expect, it } from 'vitest';
 import { testApp } from './helpers.js';
 
@@ -23,8 +29,11 @@ function contractEndpoints(): { name: string; endpoint: Endpoint }[] {
   return found;
 }
 
-/** Routes that answer no envelope and are named in the contract as paths: event streams and the relay. */
-const STREAMS = new Set([DEV_PUSH_EVENTS_PATH, DEV_SCALE_EVENTS_PATH, IM_RELAY_PATH]);
+/**
+ * Routes that answer no envelope and are named in the contract as paths: event streams, the relay
+ * and WeChat Pay's notifications.
+ */
+const STREAMS = new Set([DEV_PUSH_EVENTS_PATH, DEV_SCALE_EVENTS_PATH, IM_RELAY_PATH, WECHAT_PAY_NOTIFY_PATH]);
 
 const key = (method: string, path: string) => `${method} ${path}`;
 

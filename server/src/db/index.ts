@@ -6,6 +6,7 @@ import { ImStore } from './im.js';
 import { Members } from './members.js';
 import { Notices } from './notices.js';
 import { Products } from './products.js';
+import { Payments, PaySandboxBooks } from './payments.js';
 import { CartStore } from './cart.js';
 import { Addresses } from './addresses.js';
 import { Pushes } from './pushes.js';
@@ -57,6 +58,8 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     exercises: new Exercises(db),
     attempts: new Attempts(db),
     serverState: new ServerState(db),
+    payments: new Payments(db),
+    paySandbox: new PaySandboxBooks(db),
     notices: new Notices(db),
   };
 }

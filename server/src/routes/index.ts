@@ -21,6 +21,8 @@ import contentCheckRoutes from './content-check.js';
 import devShareRoutes from './dev-share.js';
 import foodRoutes from './food.js';
 import devDietRoutes from './dev-diet.js';
+import payRoutes from './pay.js';
+import devPayRoutes from './dev-pay.js';
 
 export interface AreaRoutes {
   /** The API area, as named in contract/src/. */
@@ -52,7 +54,9 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'notices', routes: noticeRoutes },
   { area: 'content-check', routes: contentCheckRoutes },
   { area: 'food', routes: foodRoutes },
+  { area: 'pay', routes: payRoutes },
   { area: 'dev', routes: devRoutes, devOnly: true },
+  { area: 'dev-pay', routes: devPayRoutes, devOnly: true },
   { area: 'dev-share', routes: devShareRoutes, devOnly: true },
   { area: 'dev-scale', routes: devScaleRoutes, devOnly: true },
   { area: 'dev-diet', routes: devDietRoutes, devOnly: true },

@@ -14,6 +14,8 @@ import { UploadStore } from './uploads.js';
 import { AttemptLimits } from './attempt-limits.js';
 import { createContentCheck } from './content-check.js';
 import { createWechatAuth, type WechatAuth } from './wechat.js';
+import { NOTIFY_PATH, WechatPay, WechatPayApi, type WechatPayConfig } from './wechat-pay.js';
+import { WechatPaySandbox } from './wechat-pay-sandbox.js';
 
 export type AppEnv = 'development' | 'production' | 'test';
 
@@ -44,6 +46,10 @@ declare module 'fastify' {
     wechat: WechatAuth;
     /** Counted attempts: sign-in guessing, pushes and uploads per user and address. */
     attemptLimits: AttemptLimits;
+    /** WeChat Pay: payment requests, notifications, closing and refunds (see wechat-pay.ts). */
+    wechatPay: WechatPay;
+    /** The WeChat Pay sandbox; present in development and test only, without merchant settings. */
+    wechatPaySandbox: WechatPaySandbox | undefined;
   }
 }
 
@@ -61,6 +67,10 @@ export interface ServicesOptions {
   sms?: SmsSender;
   pushDelivery?: PushDelivery;
   wechat?: WechatAuth;
+  /** The merchant's WeChat Pay settings; without them, development uses the sandbox. */
+  wechatPay?: WechatPayConfig;
+  /** The app's WeChat application id (the sandbox merchant's app). */
+  wechatAppId?: string;
 }
 
 /**
@@ -116,6 +126,30 @@ export const services = fp<ServicesOptions>(
       createContentCheck({ exists: async (ref) => !!(await repos.uploads.find(ref)) }),
     );
     app.decorate('wechat', options.wechat ?? createWechatAuth(devMode, clock));
+    const payConfig = options.wechatPay;
+    const paySandbox =
+      !payConfig && devMode
+        ? new WechatPaySandbox(
+            repos,
+            clock,
+            { appId: options.wechatAppId, notifyUrl: `http://localhost${NOTIFY_PATH}` },
+            // The sandbox posts its notifications through the server's own HTTP handling.
+            async (url, headers, body) =>
+              (await app.inject({ method: 'POST', url: new URL(url).pathname, headers, payload: body }))
+                .statusCode,
+          )
+        : undefined;
+    app.decorate('wechatPaySandbox', paySandbox);
+    app.decorate(
+      'wechatPay',
+      new WechatPay(
+        repos,
+        clock,
+        async () => (payConfig ?? (paySandbox && (await paySandbox.keys()).config)) || undefined,
+        paySandbox ?? new WechatPayApi(),
+        app.log,
+      ),
+    );
     app.addHook('preClose', async () => devPush?.closeAll());
   },
   { name: 'tavuno-services', fastify: '5.x' },
