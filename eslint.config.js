@@ -40,6 +40,39 @@ export default tseslint.config(
       'no-restricted-imports': ['error', nativeOnly],
     },
   },
+  // Shared code never reaches into a screen; the core's modules (the shell's components aside) do
+  // not import the IM modules or components, which import the core: main.ts hands them in.
+  {
+    files: ['app/src/composables/**', 'app/src/components/**', 'app/src/core/**', 'app/src/im/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...nativeOnly.patterns,
+            { group: ['@/pages/*', '**/pages/*'], message: 'Shared code does not import a screen.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...nativeOnly.patterns,
+            { group: ['@/pages/*', '**/pages/*'], message: 'Shared code does not import a screen.' },
+            { group: ['@/im/*', '@/components/*', '*.vue'], message: 'The core is handed these (main.ts).' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['app/src/platform/**', 'app/src/im/client/**', 'app/capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },

@@ -23,6 +23,7 @@ import {
 import { ENTRY_SCREEN, ROOT_SCREENS } from '@/core/navigation/routes';
 import { hideWebSplash } from '@/core/web-splash';
 import Shell from '@/core/navigation/Shell.vue';
+import { IMlogin, closeIM, imState } from '@/im/connection';
 
 async function main(): Promise<void> {
   const chosen = await createPlatform();
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   }
   initCore({
     platform: chosen,
+    im: { login: IMlogin, close: closeIM, opened: () => imState.opened },
     navigator: {
       onTopChange: (top) => {
         mirrorAddress(top?.fullPath);

@@ -17,6 +17,7 @@ import type { Ui, ConfirmOptions } from '@/core/ui';
 import Shell from '@/core/navigation/Shell.vue';
 import { screenLoader, type ScreenLoader } from '@/core/navigation/routes';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
+import { IMlogin, closeIM, imState } from '@/im/connection';
 import type { FakeApi } from './fake-api';
 
 export { ok, fail, noAnswer } from './fake-api';
@@ -93,6 +94,7 @@ export async function startApp(options: OpenOptions = {}): Promise<TestApp> {
   const screens = options.screens ?? {};
   initCore({
     platform,
+    im: { login: IMlogin, close: closeIM, opened: () => imState.opened },
     ui,
     config: TEST_CONFIG,
     navigator: {

@@ -5,8 +5,14 @@
  * read stays on. A failed read leaves its flag as it was.
  */
 import { ref, type Ref } from 'vue';
-import { $base } from '@/core';
-import { readSwitch } from '@/pages/index/index';
+import { appConfig } from '@tavuno/contract';
+import { $base, request } from '@/core';
+
+/** A switch is on when its status is non-zero; a failed read rejects (the caller keeps its flag). */
+export async function readSwitch(key: string): Promise<boolean> {
+  const answer = await request.call(appConfig.configDetails, { key });
+  return !!answer && Number(answer.status) !== 0;
+}
 
 export interface MenuSwitches {
   ios_community: Ref<boolean>;

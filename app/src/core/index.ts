@@ -10,7 +10,6 @@ import { createNavigator, type Navigator, type NavigatorOptions } from './naviga
 import { LOGIN_SCREEN } from './navigation/routes';
 import { config, type AppConfig } from './config';
 import { vantUi, type Ui } from './ui';
-import { IMlogin, closeIM, imState } from '@/im/connection';
 import type { Platform } from '@/platform';
 
 export { config };
@@ -23,8 +22,20 @@ export let navigator: Navigator;
 export let platform: Platform;
 export let ui: Ui;
 
+/**
+ * The IM connection as the core uses it: `$base.IMlogin`, the session-expiry rule's close, and the
+ * opened flag. Handed in by the start (main.ts) as the platform is, so that the core does not
+ * import the IM modules, which themselves read the core's store and config.
+ */
+export interface CoreIm {
+  login(): void;
+  close(): void;
+  opened(): boolean;
+}
+
 export interface CoreOptions {
   platform: Platform;
+  im: CoreIm;
   ui?: Ui;
   config?: AppConfig;
   navigator?: NavigatorOptions;
@@ -43,7 +54,7 @@ export function initCore(options: CoreOptions): void {
     apiUrl: cfg.apiUrl,
     toast: (text) => $base.msg(text),
     topFullPath: () => navigator.topFullPath(),
-    closeIM,
+    closeIM: () => options.im.close(),
     goLoginReplacing: () => void $base.to(LOGIN_SCREEN, true),
   });
   $base = createBase({
@@ -53,6 +64,6 @@ export function initCore(options: CoreOptions): void {
     navigator,
     request: () => request,
     imgUrl: cfg.imgUrl,
-    im: { opened: () => imState.opened, login: IMlogin },
+    im: { opened: () => options.im.opened(), login: () => options.im.login() },
   });
 }

@@ -25,12 +25,15 @@ import {
   type TabItem,
 } from './routes';
 import { emptyHooks, runHooks, type PageContext } from './lifecycle';
-import NotFound from './NotFound.vue';
-import LoadFailed from './LoadFailed.vue';
 import { loadPullRefresh } from './pull-refresh';
 
 export interface PageEntry extends PageContext {
-  readonly component: Component;
+  /**
+   * The screen's component; undefined when the path has no screen or its code could not be loaded
+   * (the page host then draws the "not found" or the failure screen: they are parts of the shell,
+   * not of the navigator, which the core creates).
+   */
+  readonly component: Component | undefined;
   readonly isTab: boolean;
   /** Set when the path has no screen: the "not found" screen is shown. */
   readonly notFound: boolean;
@@ -38,7 +41,7 @@ export interface PageEntry extends PageContext {
   readonly systemBar: SystemBar | undefined;
   /**
    * Reactive view state, read by the shell. `loadFailed`: the screen's code could not be loaded
-   * (no network); its component is then the failure screen, which offers a retry.
+   * (no network); the failure screen is shown instead, which offers a retry.
    */
   readonly view: { visible: boolean; title: string; refreshing: boolean; loadFailed: boolean };
 }
@@ -68,7 +71,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   /** The component each page renders: replaced once when a retried load succeeds. */
-  const components = new WeakMap<PageEntry, ShallowRef<Component>>();
+  const components = new WeakMap<PageEntry, ShallowRef<Component | undefined>>();
 
   /**
    * Loads a screen's code (with the pull-refresh for a pull-down screen, so that the page renders
@@ -91,7 +94,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     const { path, query, fullPath } = parseUrl(url);
     const loader = resolve(path);
     const loaded = loader && (await loadScreen(path, loader));
-    const component = shallowRef<Component>(markRaw(loaded || (loader ? LoadFailed : NotFound)));
+    const component = shallowRef<Component | undefined>(loaded ? markRaw(loaded) : undefined);
     const view = reactive({ visible: false, title: '', refreshing: false, loadFailed: !!loader && !loaded });
     const entry: PageEntry = {
       id: nextId++,

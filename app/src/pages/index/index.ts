@@ -2,7 +2,7 @@
  * The home tab's logic: the goal card's form and figures, the member diet suggestion, the switch
  * reads, the product page request and the WeChat profile authorisation.
  */
-import { appConfig, member, product, type MemberLevel, type UserInfo } from '@tavuno/contract';
+import { member, product, type MemberLevel, type UserInfo } from '@tavuno/contract';
 import { $base, platform, request } from '@/core';
 import { WEIXIN } from '@/platform/wechat/definitions';
 import type { Page } from '@/composables/paged-list';
@@ -120,12 +120,6 @@ export function dietSuggestion(recipes: unknown): MealSuggestion[] {
         Array.isArray(recipe.foodRecipesDetailsEntities) ? recipe.foodRecipesDetailsEntities : [],
       ),
   }));
-}
-
-/** A switch is on when its status is non-zero; a failed read rejects (the caller keeps its flag). */
-export async function readSwitch(key: string): Promise<boolean> {
-  const answer = await request.call(appConfig.configDetails, { key });
-  return !!answer && Number(answer.status) !== 0;
 }
 
 export async function loadProductPage(page: number, pageSize: number): Promise<Page<ProductSummary>> {

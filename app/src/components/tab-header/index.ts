@@ -1,0 +1,1 @@
+export { default as TabHeader } from './TabHeader.vue';
