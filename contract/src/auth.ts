@@ -1,6 +1,6 @@
 import { endpoint } from './endpoint.js';
 import type { LoginRecord } from './records.js';
-import { Fields, Mobile, NoData, Text, Type } from './schema.js';
+import { Fields, Mobile, NoData, NoFields, Text, Type } from './schema.js';
 
 /** An SMS code as typed. */
 const SmsCode = Type.String({ minLength: 1, maxLength: 12 });
@@ -58,6 +58,14 @@ export const auth = {
       verifyCode: Text(12),
     }),
     data: LoginData,
+  }),
+  /** Signs out: ends this session and unlinks the phone's push client id from the user. */
+  logout: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/verify/logout',
+    encoding: 'form',
+    params: NoFields,
+    data: NoData,
   }),
   /** Sets a new password after an SMS code. */
   forgetPwd: endpoint({

@@ -17,5 +17,6 @@ export * from './plan.js';
 export * from './tracking.js';
 export * from './food.js';
 export * from './social.js';
+export * from './setting.js';
 export * from './pay.js';
 export * from './notices.js';

@@ -146,6 +146,7 @@ describe('push sending', () => {
     const sink = new FakeSink();
     app.devPush!.connect('shared-phone', sink);
     await app.push.send({
+      kind: 'system',
       senderId: null,
       userIds: [Number(first.userId)],
       title: 't',

@@ -12,6 +12,7 @@ import { Addresses } from './addresses.js';
 import { Pushes } from './pushes.js';
 import { Recipes } from './recipes.js';
 import { Sessions } from './sessions.js';
+import { Settings } from './settings.js';
 import { SignIns } from './sign-in.js';
 import { SmsCodes } from './sms-codes.js';
 import { SocialStore } from './social.js';
@@ -37,6 +38,7 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     dialect,
     users: new Users(db),
     sessions: new Sessions(db),
+    settings: new Settings(db),
     smsCodes: new SmsCodes(db),
     switches: new Switches(db),
     articles: new Articles(db),

@@ -6,6 +6,7 @@ import { seedHome } from './seed-home.js';
 import { seedTracking } from './seed-tracking.js';
 import { seedSocial } from './seed-social.js';
 import { seedDiet } from './seed-diet.js';
+import { ABOUT_ARTICLES, seedSettings } from './seed-settings.js';
 import { seedNotices } from './seed-notices.js';
 
 /**
@@ -34,41 +35,7 @@ export const SEED_SWITCHES: Record<SwitchKey, RemoteSwitch> = {
 };
 
 export const SEED_ARTICLES: readonly SpecialColumn[] = [
-  {
-    key: 'user_agreemet',
-    title: '用户协议',
-    content: `<h3>Tavuno 用户协议</h3>
-<p>欢迎使用 Tavuno！本协议是您与 Tavuno 运营方之间就使用 Tavuno 应用及相关服务所订立的协议。请您在注册或使用前仔细阅读，您点击同意或实际使用本服务，即视为您已阅读并同意本协议的全部内容。</p>
-<h4>一、账号注册与使用</h4>
-<p>1. 您可以使用中国大陆手机号码通过短信验证码注册并登录，注册后可在“设置”中设置登录密码。</p>
-<p>2. 您应妥善保管账号、密码及验证码，不得将账号转让、出借给他人使用。因您保管不善造成的损失由您自行承担。</p>
-<h4>二、服务内容</h4>
-<p>Tavuno 为您提供体重记录、体脂秤测量、饮食与运动记录、社区交流、商城购物及会员服务等功能。体脂数据由算法估算得出，仅供健康管理参考，不能替代医疗诊断。</p>
-<h4>三、用户行为规范</h4>
-<p>您在社区发布的文字、图片等内容须遵守法律法规，不得含有违法、色情、暴力、侵权或虚假信息。对违规内容，我们有权删除并视情节限制或封禁账号。</p>
-<h4>四、付费服务</h4>
-<p>会员及商品订单通过微信支付完成，具体价格、权益及退款规则以购买页面展示为准。</p>
-<h4>五、协议变更与终止</h4>
-<p>我们可能根据业务调整修订本协议，修订后将在应用内公示。您可随时在“设置-账号与安全”中申请注销账号。</p>
-<p>如有疑问，请通过“客服热线”与我们联系。</p>`,
-  },
-  {
-    key: 'privacy_agreemet',
-    title: '隐私协议',
-    content: `<h3>Tavuno 隐私政策</h3>
-<p>我们深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。本政策说明我们如何收集、使用、存储和保护您的信息。</p>
-<h4>一、我们收集的信息</h4>
-<p>1. 账号信息：手机号码，用于注册、登录和账号安全验证。</p>
-<p>2. 身体数据：身高、体重、性别、出生日期以及体脂秤测得的数据，用于计算身体成分和制定减重目标。</p>
-<p>3. 设备信息：推送标识、系统版本，用于向您发送消息通知。</p>
-<p>4. 蓝牙与位置权限：仅在您使用体脂秤测量时用于搜索附近的体脂秤，我们不会收集您的位置信息。</p>
-<h4>二、信息的使用与共享</h4>
-<p>我们仅在为您提供服务所必需的范围内使用您的信息，未经您的同意不会向第三方出售或提供您的个人信息，法律法规另有规定的除外。</p>
-<h4>三、信息的存储与保护</h4>
-<p>您的信息存储在中华人民共和国境内的服务器上，我们采用加密传输、访问控制等措施保护数据安全。密码经过不可逆加密处理后保存。</p>
-<h4>四、您的权利</h4>
-<p>您可以在应用内查看、更正您的个人资料，也可以申请注销账号；注销后我们将删除或匿名化处理您的个人信息。</p>`,
-  },
+  ...ABOUT_ARTICLES,
   {
     key: 'integral_rules',
     title: '积分规则',
@@ -94,44 +61,6 @@ export const SEED_ARTICLES: readonly SpecialColumn[] = [
 <li>邀请好友开通会员可获得奖励，邀请越多，会员等级越高。</li>
 </ol>
 <p>会员自开通之日起生效，有效期以购买页面说明为准。会员服务为虚拟服务，开通后不支持退款。</p>`,
-  },
-  {
-    key: 'cooperation',
-    title: '合作洽谈',
-    content: `<h3>合作洽谈</h3>
-<p>Tavuno 欢迎健身房、营养机构、健康食品品牌及智能硬件厂商与我们开展合作。</p>
-<p>合作方向：品牌联名、商城入驻、内容共创、体脂秤渠道合作。</p>
-<p>商务邮箱：business@tavuno.example</p>
-<p>我们会在 3 个工作日内回复您的合作意向。</p>`,
-  },
-  {
-    key: 'certificate',
-    title: '证件信息',
-    content: `<h3>证件信息</h3>
-<p>以下为 Tavuno 运营主体的营业执照信息：</p>
-<p><img src="article/business-license.svg" alt="营业执照"></p>
-<p>经营范围：健康管理咨询、软件开发、智能设备销售、预包装食品销售。</p>`,
-  },
-  {
-    key: 'customer_service',
-    title: '客服热线',
-    content: `<h3>客服热线</h3>
-<p>客服电话：400-000-0000</p>
-<p>服务时间：每天 9:00 - 21:00（法定节假日除外）</p>
-<p>您也可以在“消息-客服”中添加客服微信，我们会尽快为您解答。</p>`,
-  },
-  {
-    key: 'save_report',
-    title: '安全评估报告',
-    content: `<h3>安全评估报告</h3>
-<p>Tavuno 已按照国家有关规定完成互联网信息服务安全评估，评估内容包括：</p>
-<ul>
-<li>用户真实身份核验：采用手机号码短信验证方式注册。</li>
-<li>日志留存：按规定留存用户登录及发布信息的日志。</li>
-<li>内容安全：用户发布的文字和图片经内容审核后展示，并提供举报入口。</li>
-<li>数据安全：账号密码加密存储，数据传输采用加密通道。</li>
-</ul>
-<p>我们将持续完善安全管理制度，保障用户的合法权益。</p>`,
   },
 ];
 
@@ -205,6 +134,7 @@ export const SEEDS: readonly Seed[] = [
   (repos, { now }) => seedTracking(repos, { now, mobile: DEMO_USERS.withPassword }),
   (repos, { now }) => seedSocial(repos, { now, demoMobile: DEMO_USERS.withPassword }),
   (repos, { now }) => seedDiet(repos, { now, mobile: DEMO_USERS.withPassword }),
+  seedSettings,
   (repos, { now }) => seedNotices(repos, { now }),
 ];
 

@@ -38,6 +38,21 @@ export class Sessions {
     return Number(result.numUpdatedRows);
   }
 
+  /** Ends every live session of a user now except the one with `keepHash`. */
+  async expireOthersOf(userId: number, keepHash: string, now: number): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ expires_at: now })
+      .where('user_id', '=', userId)
+      .where('token_hash', '!=', keepHash)
+      .where('expires_at', '>', now)
+      .execute();
+  }
+
+  async deleteByTokenHash(hash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+  }
+
   async deleteAllOf(userId: number): Promise<void> {
     await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   }

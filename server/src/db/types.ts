@@ -8,6 +8,7 @@ import type { TrackingTables } from './tables/tracking.js';
 import type { SocialTables } from './tables/social.js';
 import type { DietTables } from './tables/diet.js';
 import type { SecurityTables } from './tables/security.js';
+import type { SettingTables } from './tables/settings.js';
 import type { PaymentTables } from './tables/payments.js';
 import type { NoticeTables } from './tables/notices.js';
 
@@ -25,6 +26,7 @@ export interface Database
     MemberTables,
     ImTables,
     SocialTables,
+    SettingTables,
     DietTables,
     PaymentTables,
     SecurityTables,

@@ -17,6 +17,7 @@ import addressRoutes from './address.js';
 import statisticsRoutes from './statistics.js';
 import userRoutes from './user.js';
 import socialRoutes from './social.js';
+import settingRoutes from './setting.js';
 import contentCheckRoutes from './content-check.js';
 import devShareRoutes from './dev-share.js';
 import foodRoutes from './food.js';
@@ -54,6 +55,7 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'notices', routes: noticeRoutes },
   { area: 'content-check', routes: contentCheckRoutes },
   { area: 'food', routes: foodRoutes },
+  { area: 'setting', routes: settingRoutes },
   { area: 'pay', routes: payRoutes },
   { area: 'dev', routes: devRoutes, devOnly: true },
   { area: 'dev-pay', routes: devPayRoutes, devOnly: true },

@@ -31,6 +31,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     }
     await app.attemptLimits.take([{ key: `push:user:${sender.id}`, rule: ATTEMPT_RULES.pushPerSender }]);
     await app.push.send({
+      kind: 'message',
       senderId: sender.id,
       userIds: receivers,
       title: payload.title,

@@ -1,4 +1,4 @@
-import type { DevPushEvent, PushPayload } from '@tavuno/contract';
+import type { DevPushEvent, PushKind, PushPayload } from '@tavuno/contract';
 import type { Repositories } from '../db/index.js';
 import type { Clock } from '../time.js';
 import { EventStreams, type EventSink } from './event-streams.js';
@@ -27,6 +27,8 @@ export function payloadForDelivery(text: string): PushPayload | string {
 }
 
 export interface PushRequest {
+  /** Which notification switch silences it (operator pushes: "system"). */
+  kind: PushKind;
   senderId: number | null;
   userIds: readonly number[];
   title: string;
@@ -44,11 +46,15 @@ export class PushService {
     private readonly clock: Clock,
   ) {}
 
-  /** Returns how many users the push was recorded for (unknown user ids are skipped). */
+  /**
+   * Returns how many users the push was recorded for. Every push of the server comes through
+   * here, so this is the one place where the receivers' notification switches are honoured: a
+   * user who turned its kind off, an unknown id and a cancelled account are skipped.
+   */
   async send(request: PushRequest): Promise<number> {
     const now = this.clock();
-    const rows = await this.repos.transaction(async ({ users, pushes }) => {
-      const receivers = await users.existingIds(request.userIds);
+    const rows = await this.repos.transaction(async ({ settings, pushes }) => {
+      const receivers = await settings.receiversOf(request.kind, request.userIds);
       const recorded: { receiverId: number; id: number }[] = [];
       for (const receiverId of receivers) {
         const id = await pushes.record({

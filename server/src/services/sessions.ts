@@ -51,6 +51,24 @@ export class SessionService {
     return this.repos.sessions.liveUser(hashToken(token), this.clock());
   }
 
+  /**
+   * Signs one session out: the token stops working at once, and the phone's push client id is
+   * unlinked from the user when the user's pushes go to that phone (a later sign-in elsewhere
+   * keeps its own).
+   */
+  async end(token: string): Promise<void> {
+    const hash = hashToken(token);
+    await this.repos.transaction(async ({ sessions, users }) => {
+      const session = await sessions.findByTokenHash(hash);
+      if (!session) return;
+      await sessions.deleteByTokenHash(hash);
+      const user = await users.findById(session.user_id);
+      if (user && session.reg_id && user.reg_id === session.reg_id) {
+        await users.setClient(user.id, '', user.client_type, this.clock());
+      }
+    });
+  }
+
   /** Ends every session of a user. */
   endAllOf(userId: number): Promise<number> {
     return this.repos.sessions.expireAllOf(userId, this.clock());

@@ -28,6 +28,7 @@ export const PICTURE_REFERENCES: readonly { table: string; column: string }[] = 
   { table: 'social_reports', column: 'reported_content_ext' },
   { table: 'foods', column: 'avatar' },
   { table: 'exercise_kinds', column: 'picture' },
+  { table: 'feedbacks', column: 'imgs' },
 ];
 
 /** Chat pictures are referred to by messages the IM service holds, which this server cannot see. */

@@ -13,6 +13,7 @@ import * as m0021 from './0021-upload-references.js';
 import * as m0022 from './0022-seed-state.js';
 import * as m0009 from './0009-diet.js';
 import * as m0015 from './0015-diet-gram-counts.js';
+import * as m0070 from './0070-settings.js';
 import * as m0040 from './0040-payments.js';
 import * as m0030 from './0030-cart-addresses.js';
 import * as m0060 from './0060-system-notices.js';
@@ -36,6 +37,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0022-seed-state': m0022,
   '0009-diet': m0009,
   '0015-diet-gram-counts': m0015,
+  '0070-settings': m0070,
   '0040-payments': m0040,
   '0060-system-notices': m0060,
   '0030-cart-addresses': m0030,

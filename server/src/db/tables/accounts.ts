@@ -44,6 +44,8 @@ export interface UsersTable {
   client_type: number | null;
   /** The day the current plan started. */
   plan_start_date: string | null;
+  /** When the account was cancelled: the row is then an empty placeholder (see db/cancellation.ts). */
+  cancelled_at: Generated<number | null>;
   create_time: number;
   update_time: number;
 }

@@ -17,6 +17,8 @@ export interface SocialPostsTable {
   reply_count: Generated<number>;
   up_count: Generated<number>;
   like_count: Generated<number>;
+  /** 1: suitable for minors, the only posts youth mode recommends. */
+  minor_safe: Generated<number>;
   created_at: number;
 }
 

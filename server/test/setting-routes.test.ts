@@ -1,0 +1,410 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ApiCode, type FeedbackType, type NoticeConfig, type PushKind } from '@tavuno/contract';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { DELETED } from '../src/db/cancellation.js';
+import { OWN_NUMBER_ONLY } from '../src/routes/setting.js';
+import { MINUTE, PNG, envelope, postForm, postJson, readCode, sendCode, signIn, testApp } from './helpers.js';
+import { api, member } from './social-helpers.js';
+
+const UPDATE_PWD = '/user/api/v1/verify/update/pwd';
+const CANCELLATION = '/user/api/v1/verify/cancellation';
+const NOTICES = '/user/api/v1/info/notices/config';
+const NOTICES_SET = '/user/api/v1/info/notices/config/setting';
+const FEEDBACK_ADD = '/user/api/v1/user/feedback/add';
+const LOGOUT = '/user/api/v1/verify/logout';
+const ME = '/user/api/v1/info/currentUserInfo';
+
+/** Signs a number in by SMS (signing it up when new). */
+async function account(app: FastifyInstance, mobile: string, extra: Record<string, string> = {}) {
+  const login = await signIn(app, mobile, extra);
+  return { tokenId: login.tokenId, userId: Number(login.userId), mobile, newUser: login.newUser === true };
+}
+
+/** A fresh code for a number (the resend wait is passed first). */
+async function freshCode(app: FastifyInstance, advance: (ms: number) => void, mobile: string) {
+  advance(2 * MINUTE);
+  expect(envelope(await sendCode(app, mobile)).code).toBe(200);
+  return readCode(app, mobile);
+}
+
+function me(app: FastifyInstance, token: string) {
+  return app.inject({ method: 'GET', url: ME, headers: { access_token: token } });
+}
+
+function pwdLogin(app: FastifyInstance, mobile: string, pwd: string) {
+  return postJson(app, '/user/api/v1/verify/pwd/login', {
+    regId: '',
+    code: '',
+    pwd,
+    mobile,
+    ip: '',
+    verifyCode: '',
+  });
+}
+
+async function upload(app: FastifyInstance, token: string, dir = 'app/avatar'): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'p.png');
+  form.append('type', '1');
+  form.append('dir', dir);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/file/upload',
+    headers: { access_token: token },
+    payload: form,
+  });
+  return envelope<string>(res).data;
+}
+
+describe('own-number checks', () => {
+  it.each([
+    [
+      'password change',
+      UPDATE_PWD,
+      (mobile: string, code: string) => ({ code, password: 'abcd1234', mobile }),
+    ],
+    ['cancellation', CANCELLATION, (mobile: string, code: string) => ({ code, username: mobile })],
+  ])('%s refuses a code sent to another number and changes nothing', async (_name, url, body) => {
+    const { app, clock } = await testApp();
+    const login = await account(app, '13700137001');
+    const other = '13700137002';
+    const code = await freshCode(app, (ms) => clock.advance(ms), other);
+    const answer = envelope(await postJson(app, url, body(other, code), login.tokenId));
+    expect(answer).toMatchObject({ code: ApiCode.badRequest, msg: OWN_NUMBER_ONLY });
+    expect(envelope(await me(app, login.tokenId)).code).toBe(200);
+    expect((await app.repos.users.findById(login.userId))?.password_hash).toBeNull();
+  });
+});
+
+describe('password change', () => {
+  it.each([
+    ['abc1234', '7 characters'],
+    ['abcdefgh', 'no digit'],
+    ['12345678', 'no letter'],
+  ])('refuses %s (%s) and keeps the code for another try', async (password) => {
+    const { app, clock } = await testApp();
+    const login = await account(app, '13700137003');
+    const code = await freshCode(app, (ms) => clock.advance(ms), login.mobile);
+    const refused = envelope(
+      await postJson(app, UPDATE_PWD, { code, password, mobile: login.mobile }, login.tokenId),
+    );
+    expect(refused).toMatchObject({
+      code: ApiCode.badRequest,
+      msg: '密码必须至少8个字符，且同时包含字母和数字',
+    });
+    const accepted = envelope(
+      await postJson(app, UPDATE_PWD, { code, password: 'abcd1234', mobile: login.mobile }, login.tokenId),
+    );
+    expect(accepted.code).toBe(200);
+  });
+
+  it('sets a hashed password, ends the other sessions and keeps this one', async () => {
+    const { app, clock } = await testApp();
+    const here = await account(app, '13700137004');
+    clock.advance(2 * MINUTE);
+    const elsewhere = await account(app, '13700137004');
+    const code = await freshCode(app, (ms) => clock.advance(ms), here.mobile);
+    const answer = envelope(
+      await postJson(app, UPDATE_PWD, { code, password: 'newpass99', mobile: here.mobile }, here.tokenId),
+    );
+    expect(answer).toMatchObject({ code: 200, msg: '修改成功' });
+    expect((await app.repos.users.findById(here.userId))?.password_hash).toMatch(/^scrypt\$/);
+    expect(envelope(await me(app, here.tokenId)).code).toBe(200);
+    expect(envelope(await me(app, elsewhere.tokenId)).code).toBe(ApiCode.sessionExpired);
+    expect(envelope(await pwdLogin(app, here.mobile, 'newpass99')).code).toBe(200);
+    expect(envelope(await pwdLogin(app, here.mobile, 'oldpass99')).code).toBe(ApiCode.badRequest);
+    // The code was used up.
+    const again = envelope(
+      await postJson(app, UPDATE_PWD, { code, password: 'other1234', mobile: here.mobile }, here.tokenId),
+    );
+    expect(again.code).toBe(ApiCode.badRequest);
+  });
+});
+
+/** Rows per table of DELETED that belong to a user. */
+async function rowsOf(app: FastifyInstance, userId: number) {
+  const counts: Record<string, number> = {};
+  for (const { table, column } of DELETED) {
+    const row = await app.repos.db
+      .selectFrom(table as 'sessions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(column as 'user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    counts[`${table}.${column}`] = Number(row.n);
+  }
+  return counts;
+}
+
+/** Something of a user in every table that has no route of this suite. */
+async function personalRows(app: FastifyInstance, userId: number) {
+  const { db } = app.repos;
+  const now = app.clock();
+  await db
+    .insertInto('weight_logs')
+    .values({ user_id: userId, weight: 60, log_date: '2025-05-20', created_at: now })
+    .execute();
+  await db
+    .insertInto('girths')
+    .values({ user_id: userId, kind: 'waist', value: 70, created_at: now })
+    .execute();
+  const food = await db
+    .insertInto('foods')
+    .values({
+      owner_id: userId,
+      name: '自制饭团',
+      search_text: '自制饭团',
+      type_id: 1,
+      avatar: '',
+      unit: '个',
+      base_num: '1',
+      kcal: 200,
+      protein: null,
+      fat: null,
+      carbohydrate: null,
+      fibre: null,
+      create_time: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('food_plans')
+    .values({
+      user_id: userId,
+      food_id: food.id,
+      day: '2025-05-20',
+      meal: 1,
+      num: 1,
+      kcal: 200,
+      protein: 0,
+      fat: 0,
+      carbohydrate: 0,
+      create_time: now,
+    })
+    .execute();
+  await db
+    .insertInto('sign_ins')
+    .values({ user_id: userId, day: '2025-05-20', streak: 1, integral: 5, created_at: now })
+    .execute();
+  await app.repos.settings.setNotices(
+    userId,
+    { systemNotice: 0, collectNotice: 1, fansNotice: 1, socialNotice: 1, messageNotice: 0 },
+    now,
+  );
+}
+
+describe('account cancellation', () => {
+  it('removes the account’s data, keeps the other users’ data and counts, and frees the number', async () => {
+    const { app, clock } = await testApp({ seedFreshDatabase: true });
+    const a = api(app);
+    const leaver = await account(app, '13700137005', { regId: 'leaver-phone' });
+    const you = { id: leaver.userId, token: leaver.tokenId };
+    const [b, c] = [await member(app, '留下的人'), await member(app, '另一位')];
+    const [typeId] = (await app.repos.settings.feedbackTypes()).map((t) => t.feedbackTypeId);
+
+    const own = await a.publish(you, '我的动态');
+    const theirs = await a.publish(b, '别人的动态');
+    await a.data(a.post('/user/api/v1/social/like', { socialId: theirs }, you));
+    await a.data(a.post('/user/api/v1/social/like', { socialId: theirs }, c));
+    await a.data(a.post('/user/api/v1/social/like', { socialId: own }, b));
+    await a.data(a.get('/user/api/v1/social/follow', { followUserId: b.id }, you));
+    const picture = await upload(app, you.token);
+    await a.data(a.post(FEEDBACK_ADD, { content: '秤连不上', feedbackType: typeId, imgs: [picture] }, you));
+    await personalRows(app, you.id);
+    await personalRows(app, b.id);
+    const before = await rowsOf(app, b.id);
+
+    const code = await freshCode(app, (ms) => clock.advance(ms), leaver.mobile);
+    const answer = envelope(await postJson(app, CANCELLATION, { code, username: leaver.mobile }, you.token));
+    expect(answer).toMatchObject({ code: 200, msg: '注销成功' });
+
+    expect(envelope(await me(app, you.token)).code).toBe(ApiCode.sessionExpired);
+    expect(Object.values(await rowsOf(app, you.id)).every((n) => n === 0)).toBe(true);
+    expect(await rowsOf(app, b.id)).toEqual(before);
+    expect(await app.repos.uploads.find(picture)).toBeUndefined();
+    expect(existsSync(join(app.uploads.root, picture))).toBe(false);
+    const post = await a.data<{ likeCount: number }>(
+      a.get('/user/api/v1/user/social/details', { socialId: theirs }, c),
+    );
+    expect(post.likeCount).toBe(1);
+    const stats = await a.data<{ fansCount: number }>(
+      a.get('/user/api/v1/user/social/statistics', { userId: b.id }, c),
+    );
+    expect(stats.fansCount).toBe(0);
+    const row = await app.repos.users.findById(you.id);
+    expect(row).toMatchObject({ nickname: '', avatar: '', reg_id: '', password_hash: null, birth: null });
+    expect(row?.mobile).not.toContain(leaver.mobile);
+
+    clock.advance(2 * MINUTE);
+    const again = await account(app, leaver.mobile);
+    expect(again.newUser).toBe(true);
+    expect(again.userId).not.toBe(you.id);
+    const fresh = envelope<{ socialCount: number; currentWeight?: number }>(
+      await me(app, again.tokenId),
+    ).data;
+    expect(fresh).toMatchObject({ socialCount: 0 });
+    expect(fresh.currentWeight).toBeUndefined();
+    expect(Object.values(await rowsOf(app, again.userId)).filter((n) => n > 0)).toEqual([1]); // its session
+  });
+
+  it('keeps the account and its session when the code is wrong', async () => {
+    const { app, clock } = await testApp();
+    const login = await account(app, '13700137006');
+    await freshCode(app, (ms) => clock.advance(ms), login.mobile);
+    const answer = envelope(
+      await postJson(app, CANCELLATION, { code: '000000x', username: login.mobile }, login.tokenId),
+    );
+    expect(answer.code).toBe(ApiCode.badRequest);
+    expect(envelope<{ mobile: string }>(await me(app, login.tokenId)).data.mobile).toBe(login.mobile);
+  });
+});
+
+describe('feedback', () => {
+  it('lists the seeded types and stores feedback of 3 to 500 characters with at most one own picture', async () => {
+    const { app } = await testApp({ seedFreshDatabase: true });
+    const a = api(app);
+    const [you, other] = [await member(app, '反馈人'), await member(app, '别人')];
+    const types = await a.data<FeedbackType[]>(a.get('/user/api/v1/user/feedback/type/query', {}, you));
+    expect(types.length).toBeGreaterThan(0);
+    const type = types[0].feedbackTypeId;
+    const mine = await upload(app, you.token);
+    const theirs = await upload(app, other.token);
+    const cases: [object, number][] = [
+      [{ content: '好用', feedbackType: type, imgs: [] }, ApiCode.badRequest],
+      [{ content: '  好  ', feedbackType: type, imgs: [] }, ApiCode.badRequest],
+      [{ content: '很好用', feedbackType: type, imgs: [] }, 200],
+      [{ content: '字'.repeat(500), feedbackType: type, imgs: [mine] }, 200],
+      [{ content: '字'.repeat(501), feedbackType: type, imgs: [] }, ApiCode.badRequest],
+      [{ content: '别人的图', feedbackType: type, imgs: [theirs] }, ApiCode.badRequest],
+      [{ content: '两张图片', feedbackType: type, imgs: [mine, mine] }, ApiCode.badRequest],
+      [{ content: '没有类型', feedbackType: 9999, imgs: [] }, ApiCode.badRequest],
+    ];
+    for (const [body, code] of cases)
+      expect([body, envelope(await a.post(FEEDBACK_ADD, body, you)).code]).toEqual([body, code]);
+    const stored = await app.repos.db
+      .selectFrom('feedbacks')
+      .select(['content', 'imgs'])
+      .where('user_id', '=', you.id)
+      .execute();
+    expect(stored).toEqual([
+      { content: '很好用', imgs: '' },
+      { content: '字'.repeat(500), imgs: mine },
+    ]);
+  });
+});
+
+describe('notification settings', () => {
+  const ALL_ON: NoticeConfig = {
+    systemNotice: 1,
+    collectNotice: 1,
+    fansNotice: 1,
+    socialNotice: 1,
+    messageNotice: 1,
+  };
+
+  it('starts with every notification on and answers what was set', async () => {
+    const { app } = await testApp();
+    const a = api(app);
+    const you = await member(app, '设置');
+    expect(await a.data(a.get(NOTICES, {}, you))).toEqual(ALL_ON);
+    const set = { ...ALL_ON, socialNotice: 0, messageNotice: 0 };
+    await a.data(a.post(NOTICES_SET, set, you));
+    expect(await a.data(a.get(NOTICES, {}, you))).toEqual(set);
+    expect(envelope(await a.post(NOTICES_SET, { ...set, fansNotice: 2 }, you)).code).toBe(ApiCode.badRequest);
+  });
+
+  it.each<[PushKind, keyof NoticeConfig]>([
+    ['comment', 'systemNotice'],
+    ['collect', 'collectNotice'],
+    ['fans', 'fansNotice'],
+    ['system', 'socialNotice'],
+    ['message', 'messageNotice'],
+  ])('a %s push is silenced by %s only', async (kind, field) => {
+    const { app } = await testApp();
+    const a = api(app);
+    const [off, on] = [await member(app, '关了'), await member(app, '开着')];
+    await a.data(a.post(NOTICES_SET, { ...ALL_ON, [field]: 0 }, off));
+    const others = Object.keys(ALL_ON).filter((f) => f !== field);
+    await a.data(a.post(NOTICES_SET, { ...ALL_ON, ...Object.fromEntries(others.map((f) => [f, 0])) }, on));
+    const sent = await app.push.send({
+      kind,
+      senderId: null,
+      userIds: [off.id, on.id],
+      title: 't',
+      content: 'c',
+      payload: '{}',
+      type: 1,
+    });
+    expect(sent).toBe(1);
+    const received = await app.repos.db.selectFrom('push_messages').select('receiver_id').execute();
+    expect(received.map((r) => r.receiver_id)).toEqual([on.id]);
+  });
+
+  it('the chat notice of the users’ push route respects "消息"', async () => {
+    const { app } = await testApp();
+    const a = api(app);
+    const [sender, receiver] = [await member(app, '发送'), await member(app, '接收')];
+    const notice = '你收到一条消息';
+    const push = () =>
+      a.data(
+        a.post(
+          '/user/api/v1/user/message/push',
+          {
+            title: notice,
+            content: notice,
+            type: 1,
+            userIds: [receiver.id],
+            payload: JSON.stringify({
+              title: notice,
+              content: notice,
+              type: 1,
+              url: 'pages/message/message',
+              param: '',
+            }),
+          },
+          sender,
+        ),
+      );
+    const count = async () => (await app.repos.db.selectFrom('push_messages').selectAll().execute()).length;
+    await push();
+    expect(await count()).toBe(1);
+    await a.data(a.post(NOTICES_SET, { ...ALL_ON, messageNotice: 0 }, receiver));
+    await push();
+    expect(await count()).toBe(1);
+  });
+});
+
+describe('youth mode', () => {
+  it('is off until switched on and stays as set', async () => {
+    const { app } = await testApp();
+    const a = api(app);
+    const you = await member(app, '少年');
+    expect(await a.data(a.get('/user/api/v1/info/youth/config', {}, you))).toEqual({ youthMode: 0 });
+    await a.data(a.post('/user/api/v1/info/youth/config/setting', { youthMode: 1 }, you));
+    expect(await a.data(a.get('/user/api/v1/info/youth/config', {}, you))).toEqual({ youthMode: 1 });
+  });
+});
+
+describe('signing out', () => {
+  it('ends this session only and unlinks the phone from the user', async () => {
+    const { app, clock } = await testApp();
+    const phone = await account(app, '13700137007', { regId: 'phone-1' });
+    clock.advance(2 * MINUTE);
+    const tablet = await account(app, '13700137007');
+    expect((await app.repos.users.findById(phone.userId))?.reg_id).toBe('phone-1');
+    expect(envelope(await postForm(app, LOGOUT, {}, phone.tokenId))).toMatchObject({ code: 200 });
+    expect(envelope(await me(app, phone.tokenId)).code).toBe(ApiCode.sessionExpired);
+    expect(envelope(await me(app, tablet.tokenId)).code).toBe(200);
+    expect((await app.repos.users.findById(phone.userId))?.reg_id).toBe('');
+  });
+
+  it('leaves the push link of a later sign-in on another phone', async () => {
+    const { app, clock } = await testApp();
+    const first = await account(app, '13700137008', { regId: 'old-phone' });
+    clock.advance(2 * MINUTE);
+    await account(app, '13700137008', { regId: 'new-phone' });
+    await postForm(app, LOGOUT, {}, first.tokenId);
+    expect((await app.repos.users.findById(first.userId))?.reg_id).toBe('new-phone');
+  });
+});
