@@ -2,6 +2,7 @@ import { ApiCode, type SocialPost, type SocialReply } from '@tavuno/contract';
 import { describe, expect, it } from 'vitest';
 import { envelope, signIn, testApp } from './helpers.js';
 import { api, member, type Member } from './social-helpers.js';
+import { MSG_NOT_YOUR_PICTURE } from '../src/routes/social.js';
 
 const FEED = '/user/api/v1/user/social/query';
 const DETAILS = '/user/api/v1/user/social/details';
@@ -95,6 +96,19 @@ describe('publishing and the feed', () => {
     expect(envelope(res)).toMatchObject({ code: ApiCode.badRequest, msg });
     const feed = await a.data<Page<SocialPost>>(a.get(FEED, { page: 1, pageSize: 8 }, members[0]));
     expect(feed.total).toBe(0);
+  });
+
+  it("refuses a picture another user uploaded, by name or by address, and publishes one's own", async () => {
+    const { a, members } = await community(['阿安', '阿宝']);
+    const [author, owner] = members;
+    const theirs = await a.upload(owner);
+    for (const contentExt of [theirs, `http://localhost:80/img/${theirs}`]) {
+      const res = await a.post('/user/api/v1/social/add', { content: '晚餐', contentExt }, author);
+      expect(envelope(res)).toMatchObject({ code: ApiCode.badRequest, msg: MSG_NOT_YOUR_PICTURE });
+    }
+    expect((await a.data<Page<SocialPost>>(a.get(FEED, { page: 1, pageSize: 8 }, author))).total).toBe(0);
+    const own = await a.upload(author);
+    await a.publish(author, '晚餐', [own]);
   });
 
   it('accepts 9 pictures (also as full addresses on this host) and refuses 10', async () => {

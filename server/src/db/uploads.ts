@@ -17,6 +17,16 @@ export class Uploads {
     return this.db.selectFrom('uploads').selectAll().where('ref', '=', ref).executeTakeFirst();
   }
 
+  /** Whether `ref` is a picture `userId` uploaded here: the only pictures a record of theirs may name. */
+  async isOwnedBy(ref: string, userId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('uploads')
+      .select('user_id')
+      .where('ref', '=', ref)
+      .executeTakeFirst();
+    return row !== undefined && Number(row.user_id) === userId;
+  }
+
   /** Bytes a user's stored pictures take. */
   async bytesOf(userId: number): Promise<number> {
     const row = await this.db

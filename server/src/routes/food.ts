@@ -153,8 +153,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
   async function uploadedPicture(ref: string, fallback: string, userId: number): Promise<string> {
     const value = ref.trim();
     if (!value) return fallback;
-    const upload = await repos.uploads.find(value);
-    if (!upload || upload.user_id !== userId) throw refuse(MSG_PICTURE);
+    if (!(await repos.uploads.isOwnedBy(value, userId))) throw refuse(MSG_PICTURE);
     return value;
   }
 

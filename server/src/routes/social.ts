@@ -18,6 +18,7 @@ export const MSG_REPLY_EMPTY = '请输入评论内容';
 export const MSG_TEXT_TOO_LONG = `内容不能超过${SOCIAL_TEXT_MAX}个字`;
 export const MSG_TOO_MANY_PICTURES = `最多只能发布${SOCIAL_PICTURES_MAX}张图片`;
 export const MSG_REPORT_TARGET = '请选择要举报的动态或评论';
+export const MSG_NOT_YOUR_PICTURE = '只能发布自己上传的图片';
 
 /** The refusal for a request on someone else's post or reply. */
 export const CODE_NOT_YOURS = 403;
@@ -121,7 +122,9 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
       await app.contentCheck.checkText(content);
       const pictures: string[] = [];
       for (const picture of given) {
-        pictures.push(await app.contentCheck.checkPicture(picture, [requestImageBase(request)]));
+        const stored = await app.contentCheck.checkPicture(picture, [requestImageBase(request)]);
+        if (!(await repos.uploads.isOwnedBy(stored, user.id))) throw refuse(MSG_NOT_YOUR_PICTURE);
+        pictures.push(stored);
       }
       const socialId = await repos.social.createPost({
         userId: user.id,

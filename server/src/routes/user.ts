@@ -46,8 +46,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   async function checkedAvatar(ref: string, row: UserRow): Promise<string> {
     const value = ref.trim();
     if (value === row.avatar) return value;
-    const upload = value ? await repos.uploads.find(value) : undefined;
-    if (!upload || upload.user_id !== row.id) throw refuse('头像图片无效，请重新上传');
+    if (!value || !(await repos.uploads.isOwnedBy(value, row.id))) throw refuse('头像图片无效，请重新上传');
     return value;
   }
 
