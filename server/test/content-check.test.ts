@@ -45,6 +45,26 @@ describe('text check', () => {
     expect(message).toBe(word === undefined ? undefined : `内容含有违规词“${word}”，请修改后再发布`);
   });
 
+  // Characters that draw as nothing (or as a space) inside a word still leave the word.
+  it.each([
+    ['a control character', '赌\u0007博', '赌博'],
+    ['NUL', '赌\u0000博', '赌博'],
+    ['a combining mark', '赌\u0301博', '赌博'],
+    ['combining marks on letters', 's\u0336p\u0336a\u0336m\u0336', 'spam'],
+    ['an accented letter', 'spám', 'spam'],
+    ['a variation selector', '赌\ufe0f博', '赌博'],
+    ['an ideographic variation selector', '赌\u{e0100}博', '赌博'],
+    ['the Hangul filler', '赌\u3164博', '赌博'],
+    ['the half-width Hangul filler', '赌\uffa0博', '赌博'],
+    ['the Hangul jamo fillers', '赌\u115f\u1160博', '赌博'],
+    ['the Braille blank', '赌\u2800博', '赌博'],
+    ['the combining grapheme joiner', '赌\u034f博', '赌博'],
+    ['a word joiner and a soft hyphen', '赌\u2060\u00ad博', '赌博'],
+    ['a private-use character', '赌\ue000博', '赌博'],
+  ])('finds a word with %s inside', async (_label, text, word) => {
+    expect(await refusal(check(words).checkText(text))).toBe(`内容含有违规词“${word}”，请修改后再发布`);
+  });
+
   it('refuses a blank text', async () => {
     expect(await refusal(check(words).checkText('  \n '))).toBe('内容不能为空');
   });
@@ -57,8 +77,9 @@ describe('text check', () => {
     ]);
   });
 
-  it('normalises width, case, spaces and punctuation', () => {
+  it('normalises width, case, spaces and punctuation, and keeps the letters', () => {
     expect(normaliseForCheck('Ａ b，C！\t１')).toBe('abc1');
+    expect(normaliseForCheck('체중 감량 가')).toBe('체중감량가');
   });
 
   it('ships a word list that refuses its own words', async () => {

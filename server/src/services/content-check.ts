@@ -38,15 +38,20 @@ export function readWordList(file: string): string[] {
 }
 
 /**
- * The form a text is compared in: compatibility forms folded (full-width letters and digits),
- * lower case, and spaces, invisible characters and punctuation removed, so that "赌 博", "赌.博"
- * and "ＡＢＣ" match "赌博" and "abc".
+ * What a word may hide behind without changing how the text reads: spaces and punctuation; control,
+ * format, private-use and unassigned characters (\p{C}: zero-width spaces and joiners, NUL, BOM);
+ * combining marks (\p{M}, variation selectors among them); the characters Unicode names ignorable
+ * (Hangul fillers, the combining grapheme joiner); and the Braille blank, which draws as a space.
+ */
+const HIDING = /[\s\p{P}\p{C}\p{M}\p{Default_Ignorable_Code_Point}\u2800]+/gu;
+
+/**
+ * The form a text is compared in: compatibility forms folded (full-width letters and digits), then
+ * decomposed so that accents come off as marks, lower case, and everything in HIDING removed, so
+ * that "赌 博", "赌.博", "赌\u200b博", "赌\u3164博" and "ＡＢＣ" match "赌博" and "abc".
  */
 export function normaliseForCheck(text: string): string {
-  return text
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[\s\p{P}\p{Cf}]+/gu, '');
+  return text.normalize('NFKD').toLowerCase().replace(HIDING, '').normalize('NFC');
 }
 
 /**
