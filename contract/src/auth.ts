@@ -59,10 +59,14 @@ export const auth = {
     }),
     data: LoginData,
   }),
-  /** Signs out: ends this session and unlinks the phone's push client id from the user. */
+  /**
+   * Signs out: ends the session of the `access_token` sent and unlinks the phone's push client id
+   * from the user. Outside the signed-in routes, so that a token that has already ended answers
+   * success too (signing out goes on on the phone whatever the answer).
+   */
   logout: endpoint({
     method: 'POST',
-    path: '/user/api/v1/verify/logout',
+    path: '/api/v1/verify/logout',
     encoding: 'form',
     params: NoFields,
     data: NoData,

@@ -13,7 +13,7 @@ const CANCELLATION = '/user/api/v1/verify/cancellation';
 const NOTICES = '/user/api/v1/info/notices/config';
 const NOTICES_SET = '/user/api/v1/info/notices/config/setting';
 const FEEDBACK_ADD = '/user/api/v1/user/feedback/add';
-const LOGOUT = '/user/api/v1/verify/logout';
+const LOGOUT = '/api/v1/verify/logout';
 const ME = '/user/api/v1/info/currentUserInfo';
 
 /** Signs a number in by SMS (signing it up when new). */
@@ -397,6 +397,9 @@ describe('signing out', () => {
     expect(envelope(await me(app, phone.tokenId)).code).toBe(ApiCode.sessionExpired);
     expect(envelope(await me(app, tablet.tokenId)).code).toBe(200);
     expect((await app.repos.users.findById(phone.userId))?.reg_id).toBe('');
+    // Signing out again, or with no token at all, is no failure.
+    expect(envelope(await postForm(app, LOGOUT, {}, phone.tokenId)).code).toBe(200);
+    expect(envelope(await postForm(app, LOGOUT, {})).code).toBe(200);
   });
 
   it('leaves the push link of a later sign-in on another phone', async () => {
