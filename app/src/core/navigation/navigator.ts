@@ -18,6 +18,7 @@ import {
   TAB_PATHS,
   parseUrl,
   screenLoader,
+  screenOf,
   type ScreenLoader,
   type HandBackOf,
   type ScreenPath,
@@ -93,6 +94,14 @@ export function createNavigator(options: NavigatorOptions = {}) {
   async function create(url: string): Promise<PageEntry> {
     const { path, query, fullPath } = parseUrl(url);
     const loader = resolve(path);
+    // what the screen's first drawing needs starts now, while its code loads
+    if (loader) {
+      try {
+        screenOf(path)?.preload?.({ ...query });
+      } catch (error) {
+        console.error('[navigator] preload failed', path, error);
+      }
+    }
     const loaded = loader && (await loadScreen(path, loader));
     const component = shallowRef<Component | undefined>(loaded ? markRaw(loaded) : undefined);
     const view = reactive({ visible: false, title: '', refreshing: false, loadFailed: !!loader && !loaded });

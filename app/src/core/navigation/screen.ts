@@ -23,11 +23,18 @@ export interface ScreenOptions {
   systemBar?: { textColor?: string; background?: string };
   /** Pull-down refresh (only with a system title bar). */
   pullDown?: boolean;
+  /**
+   * Started by the navigator as the screen is opened, alongside the loading of its code: for the
+   * data and libraries its first drawing needs. Keep it to a dynamic import of the screen's own
+   * module and a call into it, so that nothing of the screen is loaded with the table.
+   */
+  preload?: (query: ScreenQuery) => void;
 }
 
 export interface ScreenDef<Q extends ScreenQuery = ScreenQuery, H = never> {
   readonly open: boolean;
   readonly systemBar: SystemBar | undefined;
+  readonly preload?: (query: ScreenQuery) => void;
   /** Phantom: the query type, never set. */
   readonly query?: Q;
   /** Phantom: the hand-back type, never set. */
@@ -44,7 +51,7 @@ export function screen<Q extends ScreenQuery = ScreenQuery, H = never>(
         pullDownRefresh: !!options.pullDown,
       }
     : undefined;
-  return { open: !!options.open, systemBar };
+  return { open: !!options.open, systemBar, preload: options.preload };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

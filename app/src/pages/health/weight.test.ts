@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Picker } from 'vant';
-import { fail, noAnswer, ok, openScreen, type OpenOptions, type TestApp } from '../../../test/kit';
+import { fail, noAnswer, ok, openScreen, startApp, type OpenOptions, type TestApp } from '../../../test/kit';
 import type { FakeApi, FakeAnswer } from '../../../test/fake-api';
 import { weightCard } from './weight';
 
@@ -268,6 +268,36 @@ describe('weight curve', () => {
     expect(selected()).toBe('月');
     expect(chart()).toBe('12-20 75.4kg，12-21 75kg');
     expect(app.toasts).toEqual(['统计失败']);
+  });
+
+  it("asks for the first curve while the screen's code is still loading, and draws that answer", async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    app = await startApp({
+      signedIn: true,
+      api: server({}),
+      loaders: { '/pages/health/weight': () => code.then(() => import('./weight.vue')) },
+    });
+    const { navigator } = await import('@/core');
+    const opening = navigator.push('/pages/health/weight');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.api.calls(STATS).map((r) => r.query)).toEqual([{ limit: '6', type: '1' }]);
+    arrive();
+    await opening;
+    await app.settle();
+    expect(chart()).toBe('12-20 75.4kg，12-21 75kg');
+    expect(app.api.calls(STATS)).toHaveLength(1);
+  });
+
+  it('a first curve that cannot be loaded says so with a retry, not "暂无数据"', async () => {
+    let answer: FakeAnswer = noAnswer();
+    await open({ curve: (type) => (type === '1' ? answer : curves[type]!) });
+    expect(el('[data-test="chart-failed"]')?.textContent).toContain('加载失败，点击重试');
+    expect(app.text()).not.toContain('暂无数据');
+    answer = curves[1]!;
+    await app.tap('加载失败，点击重试');
+    expect(el('[data-test="chart-failed"]')).toBeNull();
+    expect(chart()).toBe('12-20 75.4kg，12-21 75kg');
   });
 
   it('draws only the latest period chosen when answers come out of order', async () => {

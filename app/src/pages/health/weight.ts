@@ -5,6 +5,7 @@
 import { appConfig, plan, tracking, type UserInfo, type WeightPeriod } from '@tavuno/contract';
 import { request } from '@/core';
 import { boundedPercent } from '@/components/progress-ring';
+import { loadChartLibrary } from '@/components/line-chart/library';
 
 /** The curve's periods; period i is requested as type i + 1. */
 export const PERIODS = ['日', '周', '月', '年'] as const;
@@ -100,11 +101,33 @@ export async function loadCurve(index: number): Promise<Curve> {
     limit: CURVE_LIMIT,
     type: (index + 1) as WeightPeriod,
   });
-  const list = Array.isArray(points) ? points : [];
-  return {
-    labels: list.map((p) => (p?.dates === undefined || p?.dates === null ? '' : String(p.dates))),
-    values: list.map((p) => Number(p?.currentWeight)),
-  };
+  return { labels: points.map((p) => p.dates), values: points.map((p) => p.currentWeight) };
+}
+
+/** What the screen's first drawing waits for: the first curve ("日") and the chart library. */
+export interface FirstDrawing {
+  curve: Promise<Curve>;
+  chart: Promise<unknown>;
+}
+
+let started: FirstDrawing | undefined;
+
+/**
+ * Starts the first curve and the chart library as the screen is opened (the navigator calls it
+ * while the screen's code loads), so neither waits for the screen to be drawn first.
+ */
+export function preloadWeightScreen(): void {
+  started = { curve: loadCurve(0), chart: loadChartLibrary() };
+  // an early failure is reported when the screen takes it, not as an unhandled rejection
+  started.curve.catch(() => undefined);
+  started.chart.catch(() => undefined);
+}
+
+/** The first curve and library as started with the navigation, or started now (once each). */
+export function firstDrawing(): FirstDrawing {
+  const taken = started ?? { curve: loadCurve(0), chart: loadChartLibrary() };
+  started = undefined;
+  return taken;
 }
 
 /** Records a weight typed on the wheels, sent as its text ("60.0"). */

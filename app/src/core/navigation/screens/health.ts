@@ -6,7 +6,10 @@ export const healthScreens = {
   /** Hands the created food back to the meal food list. */
   '/pages/health/add_foods': screen<{ type?: string }, FoodRecord>(),
   '/pages/health/diet_foods': screen<{ type?: string }>(),
-  '/pages/health/weight': screen(),
+  /** The first curve and the chart library start with the navigation, beside the screen's code. */
+  '/pages/health/weight': screen({
+    preload: () => void import('@/pages/health/weight').then((screen) => screen.preloadWeightScreen()),
+  }),
   '/pages/health/new_aim': screen(),
   '/pages/health/weight_calendar': screen(),
   '/pages/health/diet': screen(),
