@@ -147,15 +147,21 @@ describe('goal setting rows', () => {
     });
   });
 
-  it('wheels start at 170 cm and 60.0 kg whatever the record, end at 100 kg, and reopen where left', async () => {
+  it("wheels open at the record's height and weights (not 170 cm, 60.0 kg), end at 100 kg, and reopen where left", async () => {
     await open();
     await app.tap('身高');
-    expect(chosen(0)).toBe('170');
+    expect(chosen(0)).toBe('162');
     await app.tap('取消');
     await app.advance(300);
+    await app.tap('目标体重');
+    expect([chosen(0), chosen(1)]).toEqual(['58', '0']);
+    // "确定" without turning keeps the saved goal
+    await app.tap('确定');
+    await app.advance(300);
+    expect(value('目标体重')).toBe('58.0 公斤');
     await app.tap('最新体重');
     expect(app.text()).toContain('取消 体重 确定');
-    expect([chosen(0), chosen(1)]).toEqual(['60', '0']);
+    expect([chosen(0), chosen(1)]).toEqual(['68', '5']);
     expect(columnItems(0).at(0)?.textContent).toBe('30');
     expect(columnItems(0).at(-1)?.textContent).toBe('100');
     await pick(['72', '4']);
