@@ -31,7 +31,7 @@ const products = (count: number) => (req: RecordedRequest) => {
     simple: i === 0 ? '低脂代餐' : '',
     price: '19.90',
   }));
-  return ok({ list, count });
+  return ok({ list, count, total: count });
 };
 
 interface Server {
@@ -311,13 +311,23 @@ describe('products', () => {
   it('two columns: even positions left, odd right; a tap opens the product', async () => {
     await home({ count: 3 });
     await app.advance(1000);
-    const columns = [...app.screen().querySelectorAll('.goods__col')].map((c) =>
-      [...c.querySelectorAll('.goods__name')].map((n) => n.textContent),
+    const columns = [...app.screen().querySelectorAll('[data-test^="goods-col-"]')].map((c) =>
+      [...c.querySelectorAll('.goods-card__name')].map((n) => n.textContent),
     );
     expect(columns).toEqual([['商品1', '商品3'], ['商品2']]);
     expect(app.text()).toContain('商品1 低脂代餐 ￥19.90');
     await app.tap('商品2');
     expect(app.stack().at(-1)).toBe('/pages/shop/goods?id=2');
+  });
+
+  it('a first page without answer offers a retry instead of grey cards forever', async () => {
+    await home({ count: 3 });
+    app.api.on('/api/v1/product/query', noAnswer());
+    await app.advance(1000);
+    expect(app.screen().querySelectorAll('[data-test="product-placeholder"]')).toHaveLength(0);
+    app.api.on('/api/v1/product/query', products(3));
+    await app.tap('加载失败，点击重试');
+    expect(app.screen().querySelectorAll('[data-test="product"]')).toHaveLength(3);
   });
 });
 
@@ -392,9 +402,12 @@ describe('WeChat profile popup', () => {
   it.each([
     ['WeChat refuses', { refuse: true }, ['App获取微信用户信息失败!'], 0],
     ['WeChat is not offered', { providers: [] }, [], 0],
+    ['the server gives no answer', { answer: noAnswer() }, ['网络连接失败，请稍后重试'], 1],
   ])('%s: toasts %j and keeps the popup', async (_case, wechat, toasts, posts) => {
     await home({ user: nameless });
-    Object.assign(app.platform.wechatFake, wechat);
+    const { answer, ...fake } = wechat as { answer?: ReturnType<typeof noAnswer> };
+    Object.assign(app.platform.wechatFake, fake);
+    app.api.on('/user/api/v1/verify/wx/auth', answer ?? ok());
     await app.tap('获取你的微信头像及昵称');
     expect(app.toasts).toEqual(toasts);
     expect(app.api.calls('/user/api/v1/verify/wx/auth')).toHaveLength(posts);

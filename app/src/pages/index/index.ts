@@ -1,40 +1,23 @@
 /**
- * The home tab's logic: the goal card's form and figures, the member diet suggestion, the switch
- * reads, the product page request and the WeChat profile authorisation.
+ * The home tab's logic: the goal card's form and figures, the member diet suggestion, the product
+ * list's filters and the WeChat profile authorisation.
  */
-import { member, product, type MemberLevel, type UserInfo } from '@tavuno/contract';
+import { member, type DietRecipe, type MemberLevel, type RecipeFood, type UserInfo } from '@tavuno/contract';
 import { $base, platform, request } from '@/core';
 import { WEIXIN } from '@/platform/wechat/definitions';
-import type { Page } from '@/composables/paged-list';
 
 export const PRODUCT_PAGE_SIZE = 8;
 export const FIRST_PRODUCTS_DELAY_MS = 1000;
 
-/** One product of the "当季新品" grid (the product list's summary record). */
-export interface ProductSummary {
-  productId: string | number;
-  avatar?: string;
-  name?: string;
-  simple?: string;
-  price?: number | string;
-  [field: string]: unknown;
-}
-
-export interface RecipeFood {
-  foodName?: string;
-  foodImg?: string;
-  unitSimple?: string | number;
-  unit?: string;
-  kcal?: number | string;
-  cooking?: string;
-  [field: string]: unknown;
-}
-
-/** One element of the recipe query: `dietType` 1 breakfast, 2 lunch, 3 dinner. */
-export interface DietRecipe {
-  dietType: number | string;
-  foodRecipesDetailsEntities?: RecipeFood[];
-}
+/** The product list's filters of the "当季新品" grid (page and pageSize are the pager's). */
+export const SEASON_PRODUCTS = {
+  status: 1,
+  categoryId: 1,
+  activityType: '',
+  createSort: '',
+  priceSort: '',
+  weightSort: '',
+} as const;
 
 export interface MealSuggestion {
   name: '早餐' | '午餐' | '晚餐';
@@ -110,30 +93,11 @@ const MEALS: Array<[number, MealSuggestion['name']]> = [
 ];
 
 /** Always three meals, each with the foods of its recipes in the answer's order (possibly none). */
-export function dietSuggestion(recipes: unknown): MealSuggestion[] {
-  const list = Array.isArray(recipes) ? (recipes as DietRecipe[]) : [];
+export function dietSuggestion(recipes: readonly DietRecipe[]): MealSuggestion[] {
   return MEALS.map(([type, name]) => ({
     name,
-    foods: list
-      .filter((recipe) => recipe && num(recipe.dietType) === type)
-      .flatMap((recipe) =>
-        Array.isArray(recipe.foodRecipesDetailsEntities) ? recipe.foodRecipesDetailsEntities : [],
-      ),
+    foods: recipes.filter((recipe) => recipe.dietType === type).flatMap((r) => r.foodRecipesDetailsEntities),
   }));
-}
-
-export async function loadProductPage(page: number, pageSize: number): Promise<Page<ProductSummary>> {
-  const answer = await request.call(product.query, {
-    status: 1,
-    categoryId: 1,
-    page,
-    pageSize,
-    activityType: '',
-    createSort: '',
-    priceSort: '',
-    weightSort: '',
-  });
-  return { list: Array.isArray(answer?.list) ? answer.list : [], total: answer?.count ?? 0 };
 }
 
 export const MSG_WX_OK = '设置个人信息成功!';
@@ -141,8 +105,9 @@ export const MSG_WX_FAILED = 'App获取微信用户信息失败!';
 
 /**
  * Takes avatar and nickname from WeChat: authorise, then hand the identity to the server. Resolves
- * true when the server took it; false when WeChat is not offered, failed (toast) or the server
- * refused (the API client showed its message).
+ * true when the server took it; false when WeChat is not offered or failed (toast). The server's
+ * call rejects with its ApiFailure (run it under useAction: a refusal was toasted by the API
+ * client, no answer is told with "网络连接失败，请稍后重试").
  */
 export async function takeWechatProfile(): Promise<boolean> {
   let providers: string[];
@@ -159,15 +124,11 @@ export async function takeWechatProfile(): Promise<boolean> {
     $base.msg(MSG_WX_FAILED);
     return false;
   }
-  try {
-    await request.call(member.wxAuth, {
-      accessToken: identity.accessToken,
-      openId: identity.openId,
-      unionId: identity.unionId,
-    });
-  } catch {
-    return false;
-  }
+  await request.call(member.wxAuth, {
+    accessToken: identity.accessToken,
+    openId: identity.openId,
+    unionId: identity.unionId,
+  });
   $base.msg(MSG_WX_OK);
   return true;
 }
