@@ -1,0 +1,1 @@
+export { default as FoodLine } from './FoodLine.vue';

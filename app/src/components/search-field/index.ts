@@ -1,0 +1,1 @@
+export { default as SearchField } from './SearchField.vue';
