@@ -85,13 +85,19 @@ export function serve<E extends Endpoint, V = ParamsRead<E>>(
   if (endpoint.encoding !== 'multipart') {
     // Type conversion would read "0x40", "Infinity", true or ["80"] as numbers: see strict-scalars.ts.
     hooks.push(async (request: FastifyRequest) => {
-      const path = looseScalar(params, inQuery ? request.query : request.body);
-      if (path === undefined) return;
-      const instancePath = path === '/' ? '' : path;
-      throw new ApiError(
-        ApiCode.badRequest,
-        validationMessage([{ keyword: 'type', instancePath, params: {} }], params, labels),
-      );
+      const loose = looseScalar(params, inQuery ? request.query : request.body);
+      if (loose === undefined) return;
+      const pointer = loose.path === '/' ? '' : loose.path;
+      // `null` reads as a missing field ("请填写身高"), the rest as the validator's own keyword.
+      const error =
+        loose.keyword === 'required'
+          ? {
+              keyword: 'required',
+              instancePath: pointer.slice(0, pointer.lastIndexOf('/')),
+              params: { missingProperty: pointer.slice(pointer.lastIndexOf('/') + 1) },
+            }
+          : { keyword: loose.keyword, instancePath: pointer, params: {} };
+      throw new ApiError(ApiCode.badRequest, validationMessage([error], params, labels));
     });
   }
   hooks.push(...[options.preValidation ?? []].flat());

@@ -6,6 +6,11 @@
  * hook of every route, see route.ts) and refuses those:
  * a number field takes a finite number or plain decimal text, never a boolean or a list; a text or
  * number field never takes a list or an object.
+ *
+ * It also refuses what the validator would let through into the database: `null` for a number
+ * (read as 0), a NUL character in text (SQLite stores it, PostgreSQL refuses the whole statement)
+ * and, for a whole number whose schema sets no maximum (an id), a value above the 32-bit integer
+ * columns' range.
  */
 
 interface Schema {
@@ -20,6 +25,16 @@ interface Schema {
 
 /** Plain decimal text: what a wheel sends ("60.0", "170"); no sign, exponent or hexadecimal. */
 const DECIMAL_TEXT = /^\s*\d{1,9}(?:\.\d{1,3})?\s*$/;
+
+/** The largest value of the database's integer columns (ids, counts). */
+export const INTEGER_COLUMN_MAX = 2_147_483_647;
+
+/** Why a value is refused: as the validator's error keywords name it, for the Chinese message. */
+export interface LooseValue {
+  /** JSON pointer of the value ("/waist", "/areas/0"). */
+  path: string;
+  keyword: 'type' | 'required' | 'maximum';
+}
 
 function branches(schema: Schema): Schema[] {
   const nested = [...(schema.anyOf ?? []), ...(schema.oneOf ?? []), ...(schema.allOf ?? [])];
@@ -43,17 +58,27 @@ function takesText(schema: Schema): boolean {
   });
 }
 
+/** Whether some branch of an integer schema sets a maximum of its own. */
+function hasMaximum(schema: Schema): boolean {
+  return branches(schema).some((b) => typeof (b as { maximum?: unknown }).maximum === 'number');
+}
+
 /**
- * The path of the first value that the validator's conversion would misread, or undefined when
- * there is none. Only what the schema describes is looked at; unknown fields are dropped later.
+ * The first value that the validator's conversion would misread or the database refuse, or
+ * undefined when there is none. Only what the schema describes is looked at; unknown fields are
+ * dropped later.
  */
-export function looseScalar(schema: Schema | undefined, value: unknown, path = ''): string | undefined {
-  if (!schema || value === undefined || value === null) return undefined;
+export function looseScalar(schema: Schema | undefined, value: unknown, path = ''): LooseValue | undefined {
+  if (!schema || value === undefined) return undefined;
   const types = typesOf(schema);
   if (types.size === 0) return undefined;
   const numeric = types.has('number') || types.has('integer');
+  const here = (keyword: LooseValue['keyword']): LooseValue => ({ path: path || '/', keyword });
+  if (value === null) {
+    return numeric && !types.has('string') && !types.has('null') ? here('required') : undefined;
+  }
   if (Array.isArray(value)) {
-    if (!types.has('array')) return path || '/';
+    if (!types.has('array')) return here('type');
     for (const branch of branches(schema)) {
       if (!branch.items || Array.isArray(branch.items)) continue;
       for (const [i, item] of value.entries()) {
@@ -64,7 +89,7 @@ export function looseScalar(schema: Schema | undefined, value: unknown, path = '
     return undefined;
   }
   if (typeof value === 'object') {
-    if (!types.has('object')) return path || '/';
+    if (!types.has('object')) return here('type');
     for (const branch of branches(schema)) {
       for (const [key, inner] of Object.entries(branch.properties ?? {})) {
         const found = looseScalar(inner, (value as Record<string, unknown>)[key], `${path}/${key}`);
@@ -73,10 +98,19 @@ export function looseScalar(schema: Schema | undefined, value: unknown, path = '
     }
     return undefined;
   }
-  if (typeof value === 'boolean') return types.has('boolean') ? undefined : path || '/';
-  if (typeof value === 'number') return Number.isFinite(value) ? undefined : path || '/';
+  if (typeof value === 'boolean') return types.has('boolean') ? undefined : here('type');
+  if (typeof value === 'string' && value.includes('\u0000')) return here('type');
+  if (typeof value === 'number' && !Number.isFinite(value)) return here('type');
   if (typeof value === 'string' && numeric && !takesText(schema) && value !== '') {
-    return DECIMAL_TEXT.test(value) ? undefined : path || '/';
+    if (!DECIMAL_TEXT.test(value)) return here('type');
+  }
+  if (
+    types.has('integer') &&
+    !hasMaximum(schema) &&
+    (typeof value === 'number' || typeof value === 'string')
+  ) {
+    const read = Number(value);
+    if (Number.isFinite(read) && read > INTEGER_COLUMN_MAX) return here('maximum');
   }
   return undefined;
 }
