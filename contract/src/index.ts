@@ -20,3 +20,4 @@ export * from './social.js';
 export * from './setting.js';
 export * from './pay.js';
 export * from './notices.js';
+export * from './wallet.js';

@@ -23,6 +23,8 @@ import type { Conn, Dialect } from './types.js';
 import { Uploads } from './uploads.js';
 import { UserPlans } from './user-plans.js';
 import { Users } from './users.js';
+import { Wallet } from './wallet.js';
+import { Dietitians } from './dietitians.js';
 import { WeightLogs } from './weight-logs.js';
 
 export { openDatabase, DatabaseRefused, type DatabaseLocation, type OpenedDatabase } from './database.js';
@@ -63,6 +65,8 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     payments: new Payments(db),
     paySandbox: new PaySandboxBooks(db),
     notices: new Notices(db),
+    wallet: new Wallet(db),
+    dietitians: new Dietitians(db),
   };
 }
 

@@ -8,6 +8,7 @@ import { seedSocial } from './seed-social.js';
 import { seedDiet } from './seed-diet.js';
 import { ABOUT_ARTICLES, seedSettings } from './seed-settings.js';
 import { seedNotices } from './seed-notices.js';
+import { seedWallet } from './seed-wallet.js';
 
 /**
  * Demo data for a fresh development database: every remote switch the app reads, the server
@@ -136,6 +137,7 @@ export const SEEDS: readonly Seed[] = [
   (repos, { now }) => seedDiet(repos, { now, mobile: DEMO_USERS.withPassword }),
   seedSettings,
   (repos, { now }) => seedNotices(repos, { now }),
+  (repos, { now }) => seedWallet(repos, { now, memberMobile: DEMO_USERS.withPassword }),
 ];
 
 export async function seed(repos: Repositories, options: SeedOptions): Promise<void> {

@@ -11,6 +11,7 @@ import type { SecurityTables } from './tables/security.js';
 import type { SettingTables } from './tables/settings.js';
 import type { PaymentTables } from './tables/payments.js';
 import type { NoticeTables } from './tables/notices.js';
+import type { WalletTables } from './tables/wallet.js';
 
 /**
  * Every table of the server, by name. Each area declares its tables in its own file under
@@ -30,7 +31,8 @@ export interface Database
     DietTables,
     PaymentTables,
     SecurityTables,
-    NoticeTables {}
+    NoticeTables,
+    WalletTables {}
 
 /** The database handle: the whole connection, or one transaction of it. */
 export type Db = Kysely<Database>;

@@ -7,6 +7,7 @@ import devRoutes from './dev.js';
 import fileRoutes from './file.js';
 import imRoutes from './im.js';
 import memberRoutes from './member.js';
+import walletRoutes from './wallet.js';
 import messageRoutes from './message.js';
 import noticeRoutes from './notices.js';
 import planSettingsRoutes from './plan-settings.js';
@@ -47,6 +48,7 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'cart', routes: cartRoutes },
   { area: 'address', routes: addressRoutes },
   { area: 'member', routes: memberRoutes },
+  { area: 'wallet', routes: walletRoutes },
   { area: 'plan', routes: planRoutes },
   { area: 'areas', routes: areaRoutes },
   { area: 'plan-settings', routes: planSettingsRoutes },

@@ -1,4 +1,4 @@
-import { ApiCode, member } from '@tavuno/contract';
+import { ApiCode, member, wallet } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.js';
 import { currentUser } from '../http/auth.js';
@@ -6,6 +6,29 @@ import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { lockUser } from '../db/sql.js';
 import { WechatSandbox } from '../services/wechat.js';
+
+/**
+ * Binds the WeChat identity of the phone's WeChat authorisation to the user, once WeChat has
+ * confirmed that the access token belongs to that open id.
+ */
+export async function bindWechatIdentity(
+  app: FastifyInstance,
+  userId: number,
+  identity: { accessToken: string; openId: string; unionId?: string },
+): Promise<void> {
+  const profile = await app.wechat.verify({
+    accessToken: identity.accessToken,
+    openId: identity.openId,
+    unionId: identity.unionId ?? '',
+  });
+  const bound = await app.repos.members.bindWechat(userId, profile, app.clock());
+  if (bound === 'taken') {
+    throw new ApiError(ApiCode.badRequest, '该微信已绑定其他账号，请更换微信或使用原账号登录', 409);
+  }
+}
+
+/** How far up an inviter chain the circle check looks (chains are short; this bounds bad data). */
+const INVITER_CHAIN_LIMIT = 10_000;
 
 /**
  * The signed-in user's membership, wallet, daily sign-in, diet suggestion and WeChat binding.
@@ -57,18 +80,54 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   });
 
   serve(app, member.wxAuth, async (body, request) => {
-    const user = currentUser(request);
-    const profile = await wechat.verify({
-      accessToken: body.accessToken,
-      openId: body.openId,
-      unionId: body.unionId ?? '',
-    });
-    const bound = await repos.members.bindWechat(user.id, profile, clock());
-    if (bound === 'taken') {
-      throw new ApiError(ApiCode.badRequest, '该微信已绑定其他账号，请更换微信或使用原账号登录', 409);
-    }
+    await bindWechatIdentity(app, currentUser(request).id, body);
     return ok(null, '绑定成功');
   });
+
+  serve(app, wallet.superior, async (_p, request) => {
+    const inviterId = currentUser(request).inviter_id;
+    const inviter = inviterId === null ? undefined : await repos.users.findById(inviterId);
+    if (!inviter) return ok(null);
+    return ok({
+      avatar: inviter.avatar,
+      vipLevel: (await repos.members.levelOf(inviter.id, clock())).vip as number,
+      nickname: inviter.nickname,
+      memberCode: inviter.member_code,
+    });
+  });
+
+  // The inviter is bound once: never oneself, never a code of no one, never someone this user
+  // invited (directly or further down), which would make a circle of invitations.
+  serve(
+    app,
+    wallet.bindInviter,
+    async ({ memberCode }, request) => {
+      const user = currentUser(request);
+      const code = memberCode.trim();
+      if (code === user.member_code) throw new ApiError(ApiCode.badRequest, '不能绑定自己的邀请码');
+      await repos.transaction(async (t) => {
+        await lockUser(t.db, user.id);
+        const me = await t.users.findById(user.id);
+        if (me?.inviter_id !== null) throw new ApiError(ApiCode.badRequest, '您已绑定邀请者');
+        const inviter = await t.users.findByMemberCode(code);
+        if (!inviter) throw new ApiError(ApiCode.badRequest, '邀请码不存在');
+        const seen = new Set<number>();
+        for (let id: number | null = inviter.id; id !== null && seen.size < INVITER_CHAIN_LIMIT;) {
+          if (id === user.id) throw new ApiError(ApiCode.badRequest, '不能绑定您邀请的用户为邀请者');
+          if (seen.has(id)) break;
+          seen.add(id);
+          id = (await t.users.findById(id))?.inviter_id ?? null;
+        }
+        await t.users.update(user.id, { inviter_id: inviter.id }, clock());
+      });
+      return ok(null, '提交成功');
+    },
+    { labels: { memberCode: '邀请码' } },
+  );
+
+  serve(app, wallet.dietitian, async (_p, request) =>
+    ok((await repos.dietitians.of(currentUser(request).id)) ?? null),
+  );
 
   // The phone's WeChat sign-in hands over a one-time code; the exchange needs the app secret.
   serve(app, member.wxCodeExchange, async ({ code }) => ok(await wechat.exchangeCode(code)), {

@@ -14,6 +14,7 @@ import { UploadStore } from './uploads.js';
 import { AttemptLimits } from './attempt-limits.js';
 import { createContentCheck } from './content-check.js';
 import { createWechatAuth, type WechatAuth } from './wechat.js';
+import { createWechatPayout, type WechatPayout } from './wechat-payout.js';
 import { NOTIFY_PATH, WechatPay, WechatPayApi, type WechatPayConfig } from './wechat-pay.js';
 import { WechatPaySandbox } from './wechat-pay-sandbox.js';
 
@@ -46,6 +47,8 @@ declare module 'fastify' {
     wechat: WechatAuth;
     /** Counted attempts: sign-in guessing, pushes and uploads per user and address. */
     attemptLimits: AttemptLimits;
+    /** Cash-outs to WeChat balances (the sandbox outside production). */
+    wechatPayout: WechatPayout;
     /** WeChat Pay: payment requests, notifications, closing and refunds (see wechat-pay.ts). */
     wechatPay: WechatPay;
     /** The WeChat Pay sandbox; present in development and test only, without merchant settings. */
@@ -126,6 +129,7 @@ export const services = fp<ServicesOptions>(
       createContentCheck({ exists: async (ref) => !!(await repos.uploads.find(ref)) }),
     );
     app.decorate('wechat', options.wechat ?? createWechatAuth(devMode, clock));
+    app.decorate('wechatPayout', createWechatPayout(devMode, app));
     const payConfig = options.wechatPay;
     const paySandbox =
       !payConfig && devMode

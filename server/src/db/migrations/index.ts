@@ -17,6 +17,8 @@ import * as m0070 from './0070-settings.js';
 import * as m0040 from './0040-payments.js';
 import * as m0030 from './0030-cart-addresses.js';
 import * as m0060 from './0060-system-notices.js';
+import * as m0050 from './0050-wallet.js';
+import * as m0051 from './0051-dietitians.js';
 
 /**
  * Every schema change, in order: one file per change, named "NNNN-what". A change is never edited
@@ -41,4 +43,6 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0040-payments': m0040,
   '0060-system-notices': m0060,
   '0030-cart-addresses': m0030,
+  '0050-wallet': m0050,
+  '0051-dietitians': m0051,
 };
