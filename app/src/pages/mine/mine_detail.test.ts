@@ -18,6 +18,18 @@ const USER = {
   district: '南山区',
 };
 
+/** A province whose first city has no districts, and a second city with one. */
+const TREE = [
+  {
+    code: '440000',
+    name: '广东省',
+    children: [
+      { code: '441900', name: '东莞市', children: [] },
+      { code: '440300', name: '深圳市', children: [{ code: '440305', name: '南山区' }] },
+    ],
+  },
+];
+
 async function detail(user: Record<string, unknown> = USER, more: (api: FakeApi) => void = () => {}) {
   app = await openScreen('/pages/mine/mine_detail', {
     signedIn: true,
@@ -27,7 +39,8 @@ async function detail(user: Record<string, unknown> = USER, more: (api: FakeApi)
         .on('/user/api/v1/info/currentUserInfo', ok(user))
         .on('/user/api/v1/info/current/vip', ok({ level: 0, status: 0 }))
         .on('/api/v1/app/config/details', ok({ status: 1, configValue: '' }))
-        .on(SETTING, ok(null));
+        .on(SETTING, ok(null))
+        .on('/api/v1/areas/tree', ok(TREE));
       more(api);
     },
   });
@@ -110,6 +123,18 @@ describe('profile editor', () => {
     expect(app.toasts.at(-1)).toBe('图片太大了');
     await app.tap('保存');
     expect(app.api.last(SETTING)?.body.avatar).toBe('app/avatar/old.png');
+  });
+
+  it('an area whose city has no districts sets province and city and sends no district', async () => {
+    await detail();
+    await app.tap('所在城市');
+    await app.settle();
+    await app.tap('确定');
+    expect(shown('city')).toBe('东莞市');
+    await app.tap('保存');
+    const body = app.api.last(SETTING)?.body;
+    expect(body).toMatchObject({ province: '广东省', city: '东莞市' });
+    expect(body).not.toHaveProperty('district');
   });
 
   it('a refused save stays on the screen with the edits', async () => {
