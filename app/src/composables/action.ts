@@ -10,7 +10,7 @@
  * - A server refusal was already toasted by the API client; the form stays as it is.
  * - No answer at all shows NETWORK_FAILED_TEXT: a silent failure would let the user leave
  *   believing it was saved. (Background loads stay silent; they use useQuery.)
- * - `back` goes back BACK_DELAY_MS after success, only while this screen is still the top one: a
+ * - `back` goes back BACK_DELAY_MS (or `backDelay`) after success, only while this screen is still the top one: a
  *   user who went back meanwhile is not thrown off the screen they are on now. Leaving the screen
  *   cancels it. `backLater()` is the same delayed back for a success the screen handled itself.
  * - `holdAfterSuccess` keeps `busy` after success (the screen is leaving: no second submit while
@@ -37,6 +37,8 @@ export interface ActionOptions<T, P = void> {
   success?: string | ((answer: T, params: P) => string);
   /** Go back BACK_DELAY_MS after success (only while this screen is on top). */
   back?: boolean;
+  /** The wait before that back, ms, where a screen's own differs (default BACK_DELAY_MS). */
+  backDelay?: number;
   /** Toast when a run comes while one is under way (default: nothing). */
   busyText?: string;
   /** Keep `busy` after success (the screen is leaving: no second submit while it waits). */
@@ -50,15 +52,15 @@ export interface EndpointAction<E extends Endpoint> {
   busy: Ref<boolean>;
   /** Calls the endpoint with these parameters. */
   run(params?: ParamsOf<E>): Promise<ActionOutcome<DataOf<E>>>;
-  /** The delayed back of this screen on its own. */
-  backLater(): void;
+  /** The delayed back of this screen on its own (after `ms`, default BACK_DELAY_MS). */
+  backLater(ms?: number): void;
 }
 
 export interface BusyAction {
   busy: Ref<boolean>;
   /** Runs the work under the guard. */
   run<T>(work: () => Promise<T>, options?: ActionOptions<T>): Promise<ActionOutcome<T>>;
-  backLater(): void;
+  backLater(ms?: number): void;
 }
 
 export function useAction<E extends Endpoint>(
@@ -74,12 +76,12 @@ export function useAction<E extends Endpoint>(
   const busy = ref(false);
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  function backLater(): void {
+  function backLater(ms = BACK_DELAY_MS): void {
     clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
       if (navigator.top()?.id === page.id) void $base.back();
-    }, BACK_DELAY_MS);
+    }, ms);
   }
   onUnload(() => clearTimeout(timer));
 
@@ -106,7 +108,7 @@ export function useAction<E extends Endpoint>(
     if (!opts.holdAfterSuccess) busy.value = false;
     const text = typeof opts.success === 'function' ? opts.success(answer, params) : opts.success;
     if (text) $base.msg(text);
-    if (opts.back) backLater();
+    if (opts.back) backLater(opts.backDelay);
     return { ok: true, answer };
   }
 

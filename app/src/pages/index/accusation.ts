@@ -3,8 +3,8 @@
  * (`type` "1", `id` = its socialId) or of a reply (any other type, `id` = its replyId). Only the
  * reason's text is sent, never its number.
  */
-import { social } from '@tavuno/contract';
-import { request } from '@/core';
+import type { ParamsOf, social } from '@tavuno/contract';
+
 export const REPORT_TEXT_MAX = 2000;
 export const BACK_DELAY_MS = 400;
 export const MSG_SENT = '提交成功!';
@@ -21,16 +21,7 @@ export const REASONS = [
   { id: 999, text: '其他' },
 ] as const;
 
-export interface ReportFields {
-  reportMsg: string;
-  reportMsgExt: string;
-  socialId: string;
-  socialReplyId: string;
-  content: '';
-  contentExt: '';
-  reportId: '';
-  reportUserId: '';
-}
+export type ReportFields = ParamsOf<typeof social.reportAdd>;
 
 export function reportFields(
   target: { type?: string; id?: string },
@@ -50,5 +41,3 @@ export function reportFields(
     reportUserId: '',
   };
 }
-
-export const sendReport = (fields: ReportFields) => request.call(social.reportAdd, fields);

@@ -31,15 +31,24 @@ describe('article page', () => {
   });
 
   it('shows server HTML without its scripts and handlers', async () => {
-    app = await open(ok({ content: '<p onclick="alert(1)">正文</p><script>alert(2)</script>' }));
+    app = await open(
+      ok({
+        key: 'user_agreemet',
+        title: '',
+        content: '<p onclick="alert(1)">正文</p><script>alert(2)</script>',
+      }),
+    );
     expect(app.screen().querySelector('script')).toBeNull();
     expect(app.screen().querySelector('[onclick]')).toBeNull();
     expect(app.text()).toBe('用户协议 正文');
   });
 
-  it('a failed load shows only the title', async () => {
+  it('a failed load offers a retry, which loads the article', async () => {
     app = await open(fail(500, ''));
-    expect(app.text()).toBe('用户协议');
+    expect(app.text()).toBe('用户协议 加载失败，点击重试');
     expect(app.screen().querySelector('.rich-text')).toBeNull();
+    app.api.on(ARTICLE, ok({ key: 'user_agreemet', title: '', content: '<p>第一条</p>' }));
+    await app.tap('加载失败，点击重试');
+    expect(app.text()).toBe('用户协议 第一条');
   });
 });

@@ -5,9 +5,9 @@ import type { FakeApi } from '../../../test/fake-api';
 let app: TestApp;
 afterEach(() => app?.unmount());
 
-const week = Array.from({ length: 7 }, (_, i) => ({ day: i + 1 }));
+const week = Array.from({ length: 7 }, (_, i) => ({ day: i + 1, integral: 5 }));
 const notYet = {
-  todaySignInTaskVo: { signInDay: '', signUp: false },
+  todaySignInTaskVo: { signInDay: 0, signUp: false },
   yesterdaySignInTaskVo: { signInDay: 3, signUp: true },
   userSignInTaskVoList: week,
 };
@@ -36,7 +36,11 @@ describe('daily sign-in', () => {
     ['signed in today, day 4', signedIn, '4 天', 4, '已签到'],
     [
       'no streak at all',
-      { todaySignInTaskVo: { signInDay: 0 }, yesterdaySignInTaskVo: null, userSignInTaskVoList: week },
+      {
+        todaySignInTaskVo: { signInDay: 0, signUp: false },
+        yesterdaySignInTaskVo: { signInDay: 0, signUp: false },
+        userSignInTaskVoList: week,
+      },
       '0 天',
       0,
       '立即签到',
