@@ -15,17 +15,27 @@ export const UPLOAD_FAILED_TEXT = '上传失败!';
 
 /** Uploads one chosen picture under `dir`; the reference, or empty text after a toast. */
 export async function uploadPicture(image: ChosenImage, dir: string): Promise<string> {
+  return (await uploadWithMessage(image, dir)).reference;
+}
+
+/** The same, with the server's message of a successful upload ("上传成功"). */
+async function uploadWithMessage(
+  image: ChosenImage,
+  dir: string,
+): Promise<{ reference: string; msg: string }> {
   let text: string;
   try {
     text = await request.upload({ file: image.file, fileName: image.fileName, dir });
   } catch {
     $base.msg(UPLOAD_FAILED_TEXT);
-    return '';
+    return { reference: '', msg: '' };
   }
   const answer = parseUploadAnswer(text);
-  if (Number(answer.code) === 200 && typeof answer.data === 'string' && answer.data) return answer.data;
+  if (Number(answer.code) === 200 && typeof answer.data === 'string' && answer.data) {
+    return { reference: answer.data, msg: answer.msg ? String(answer.msg) : '' };
+  }
   $base.msg(answer.msg ? String(answer.msg) : UPLOAD_FAILED_TEXT);
-  return '';
+  return { reference: '', msg: '' };
 }
 
 export interface ChosenPicture {
@@ -33,6 +43,8 @@ export interface ChosenPicture {
   reference: string;
   /** Shows the picture at once (the local copy). */
   previewUrl: string;
+  /** The server's message for the upload, for screens that show it. */
+  msg: string;
 }
 
 /** Takes one picture from the album or the camera and uploads it; undefined when none resulted. */
@@ -46,6 +58,6 @@ export async function choosePicture(source: ImageSource, dir: string): Promise<C
   }
   const image = images[0];
   if (!image) return undefined;
-  const reference = await uploadPicture(image, dir);
-  return reference ? { reference, previewUrl: image.previewUrl } : undefined;
+  const { reference, msg } = await uploadWithMessage(image, dir);
+  return reference ? { reference, previewUrl: image.previewUrl, msg } : undefined;
 }
