@@ -10,6 +10,7 @@ import { createRepositories, openDatabase, type DatabaseLocation } from './db/in
 import { seed } from './db/seed.js';
 import { installAuth } from './http/auth.js';
 import { installEnvelopeHandlers } from './http/envelope.js';
+import { clientErrorHandler } from './http/client-errors.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { AREAS } from './routes/index.js';
 import { staticRoutes } from './routes/static.js';
@@ -81,6 +82,8 @@ export interface BuildOptions {
   wechatPay?: WechatPayConfig;
   /** The app's WeChat application id (TAVUNO_WECHAT_APP_ID), also the sandbox merchant's app. */
   wechatAppId?: string;
+  /** Minutes an unpaid shop order waits for its payment (TAVUNO_ORDER_EXPIRE_MINUTES, default 30). */
+  orderExpireMinutes?: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tavuno123';
@@ -121,6 +124,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const uploadMaxBytes = options.uploadMaxBytes ?? 5 * 1024 * 1024;
   const app = Fastify({
     logger: options.logger ?? false,
+    // Requests the HTTP parser refuses (a query string over the header limit) get the envelope too.
+    clientErrorHandler: clientErrorHandler(() => app),
     trustProxy: options.trustProxy ?? false,
     // One request body (JSON or form) is small; pictures go through multipart with their own limit.
     bodyLimit: 1024 * 1024,
@@ -148,6 +153,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     wechat: options.wechat,
     wechatPay: options.wechatPay,
     wechatAppId: options.wechatAppId,
+    orderExpireMinutes: options.orderExpireMinutes,
   });
 
   // Before every other hook, so that refusals carry the headers too.

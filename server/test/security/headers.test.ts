@@ -1,3 +1,4 @@
+import { connect, type AddressInfo } from 'node:net';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -74,5 +75,51 @@ describe('security headers', () => {
     expect(overHttps.headers['strict-transport-security']).toMatch(/max-age=\d{7,}/);
     const overHttp = await app.inject({ method: 'GET', url: '/' });
     expect(overHttp.headers['strict-transport-security']).toBeUndefined();
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  /** A raw request on a listening server, answered before any route sees it. */
+  async function rawAnswer(request: string): Promise<{ head: string[]; body: string }> {
+    const { app } = await testApp();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+    await app.close();
+    const [head, body] = text.split('\r\n\r\n');
+    return { head: head.split('\r\n').map((line) => line.toLowerCase()), body };
+  }
+
+  it.each([
+    [
+      'a query string over the header limit (a 5,000-character keyword)',
+      `GET /user/api/v1/user/social/query?keyword=${encodeURIComponent('长'.repeat(5000))} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      { code: 413, msg: '请求内容过长，请缩短后重试', data: null },
+    ],
+    [
+      'a malformed request line',
+      'GET /\x01 HTTP/1.1\r\nHost: x\r\n\r\n',
+      400,
+      { code: 400, msg: '请求有误', data: null },
+    ],
+  ])('answer %s in the envelope with the security headers', async (_label, request, status, envelope) => {
+    const { head, body } = await rawAnswer(request);
+    expect(head[0]).toMatch(new RegExp(`^http/1.1 ${status} `));
+    expect(head).toEqual(
+      expect.arrayContaining([
+        'x-content-type-options: nosniff',
+        'referrer-policy: no-referrer',
+        expect.stringMatching(/^content-security-policy: .*frame-ancestors 'none'/),
+        'content-type: application/json; charset=utf-8',
+      ]),
+    );
+    expect(JSON.parse(body)).toEqual(envelope);
   });
 });
