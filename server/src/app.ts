@@ -125,7 +125,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger ?? false,
     // Requests the HTTP parser refuses (a query string over the header limit) get the envelope too.
-    clientErrorHandler: clientErrorHandler(() => app),
+    clientErrorHandler: clientErrorHandler((): FastifyInstance => app),
     trustProxy: options.trustProxy ?? false,
     // One request body (JSON or form) is small; pictures go through multipart with their own limit.
     bodyLimit: 1024 * 1024,
