@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRelease, type ReleaseDeps, type UploadAnswer } from './release';
+import { createRelease, type ReleaseDeps } from './release';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -24,16 +24,11 @@ function release(overrides: Partial<ReleaseDeps<string>> = {}) {
   const toasts: string[] = [];
   const deps: ReleaseDeps<string> = {
     choose: vi.fn(async () => [] as string[]),
-    upload: vi.fn(async (file: string): Promise<UploadAnswer> => ({
-      code: 200,
-      data: `app/dynamic/${file}`,
-    })),
+    upload: vi.fn(async (file: string) => `app/dynamic/${file}`),
     checkText: vi.fn(async () => null),
     checkUrl: vi.fn(async () => null),
     add: vi.fn(async ({ content, contentExt }) => ({ ...CREATED, content, contentExt })),
-    published: vi.fn(),
     toast: (text) => void toasts.push(text),
-    back: vi.fn(),
     ...overrides,
   };
   return { deps, toasts, draft: createRelease(deps) };
@@ -64,23 +59,21 @@ describe('pictures', () => {
     expect(draft.state.pictures).toEqual(files(9).map((f) => `app/dynamic/${f}`));
   });
 
-  it('a refused upload shows its message and is not reported as uploaded; one without answer stops the completion', async () => {
-    const upload = vi
-      .fn()
-      .mockResolvedValueOnce({ code: 200, data: 'a.jpg' })
-      .mockResolvedValueOnce({ code: 400, msg: '只能上传图片' });
+  it('a failed upload (refused or without answer, said by the upload) is not reported as uploaded', async () => {
+    const upload = vi.fn().mockResolvedValueOnce('a.jpg').mockResolvedValueOnce('');
     const { draft, deps, toasts } = release({ upload });
     vi.mocked(deps.choose).mockResolvedValueOnce(files(2));
     await draft.addPictures();
-    expect(toasts).toEqual(['正在上传2张图片', '只能上传图片', '1张图片上传完成']);
+    expect(toasts).toEqual(['正在上传2张图片', '1张图片上传完成']);
     expect(draft.state.pictures).toEqual(['a.jpg']);
 
-    upload.mockResolvedValueOnce({ code: 200, data: 'b.jpg' }).mockRejectedValueOnce(new Error('network'));
+    upload.mockResolvedValueOnce('').mockResolvedValueOnce('');
     vi.mocked(deps.choose).mockResolvedValueOnce(files(2));
     await draft.addPictures();
-    expect(toasts.slice(3)).toEqual(['正在上传2张图片']);
-    expect(draft.state.pictures).toEqual(['a.jpg', 'b.jpg']);
-    expect(draft.busy.value).toBe(false);
+    // none uploaded: no completion toast over the failure
+    expect(toasts.slice(2)).toEqual(['正在上传2张图片']);
+    expect(draft.state.pictures).toEqual(['a.jpg']);
+    expect(draft.uploading.value).toBe(false);
   });
 
   it('the text is cut at 2000 characters', () => {
@@ -90,31 +83,19 @@ describe('pictures', () => {
   });
 });
 
-describe('publishing', () => {
-  it('without text nothing is sent', async () => {
-    const { draft, deps, toasts } = release();
-    await draft.publish();
-    expect(toasts).toEqual(['请输入动态内容!']);
-    expect(deps.checkText).not.toHaveBeenCalled();
-  });
-
-  it('checks text and every picture, creates the post, and goes back 800 ms later', async () => {
-    const { draft, deps, toasts } = release();
+describe('sending', () => {
+  it('checks text and every picture, then creates the post and resolves with it', async () => {
+    const { draft, deps } = release();
     vi.mocked(deps.choose).mockResolvedValueOnce(files(2));
     await draft.addPictures();
     draft.setText('今天跑了五公里');
-    await draft.publish();
+    await expect(draft.send()).resolves.toMatchObject({ socialId: 501, content: '今天跑了五公里' });
     expect(deps.checkText).toHaveBeenCalledWith('今天跑了五公里');
     expect(vi.mocked(deps.checkUrl).mock.calls).toEqual([['app/dynamic/f1.jpg'], ['app/dynamic/f2.jpg']]);
     expect(deps.add).toHaveBeenCalledWith({
       content: '今天跑了五公里',
       contentExt: 'app/dynamic/f1.jpg,app/dynamic/f2.jpg',
     });
-    expect(toasts.at(-1)).toBe('发布动态成功!');
-    await vi.advanceTimersByTimeAsync(799);
-    expect(deps.back).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(deps.back).toHaveBeenCalledTimes(1);
   });
 
   it('one of three picture checks failing creates nothing and keeps text and pictures', async () => {
@@ -125,7 +106,7 @@ describe('publishing', () => {
     vi.mocked(deps.choose).mockResolvedValueOnce(files(3));
     await draft.addPictures();
     draft.setText('图');
-    await draft.publish();
+    await expect(draft.send()).rejects.toThrow('refused');
     expect(checkUrl).toHaveBeenCalledTimes(3);
     expect(deps.add).not.toHaveBeenCalled();
     expect(draft.state.pictures).toHaveLength(3);
@@ -135,36 +116,8 @@ describe('publishing', () => {
   it('a refused text is not published and sends no picture check', async () => {
     const { draft, deps } = release({ checkText: vi.fn().mockRejectedValue(new Error('敏感词')) });
     draft.setText('坏话');
-    await draft.publish();
+    await expect(draft.send()).rejects.toThrow('敏感词');
     expect(deps.checkUrl).not.toHaveBeenCalled();
     expect(deps.add).not.toHaveBeenCalled();
-    expect(draft.busy.value).toBe(false);
-  });
-
-  it('"发布" is disabled while uploads or checks run: a second press sends nothing', async () => {
-    let releaseUpload!: (a: UploadAnswer) => void;
-    let releaseCheck!: (v: unknown) => void;
-    const { draft, deps } = release({
-      upload: vi.fn(() => new Promise<UploadAnswer>((resolve) => (releaseUpload = resolve))),
-      checkText: vi.fn(() => new Promise((resolve) => (releaseCheck = resolve))),
-    });
-    vi.mocked(deps.choose).mockResolvedValueOnce(files(1));
-    draft.setText('图');
-    const adding = draft.addPictures();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(draft.busy.value).toBe(true);
-    await draft.publish();
-    expect(deps.checkText).not.toHaveBeenCalled();
-    releaseUpload({ code: 200, data: 'a.jpg' });
-    await adding;
-
-    const first = draft.publish();
-    await draft.publish();
-    expect(deps.checkText).toHaveBeenCalledTimes(1);
-    releaseCheck(null);
-    await first;
-    expect(deps.add).toHaveBeenCalledTimes(1);
-    await draft.publish();
-    expect(deps.add).toHaveBeenCalledTimes(1);
   });
 });

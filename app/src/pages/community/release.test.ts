@@ -157,4 +157,26 @@ describe('publishing screen', () => {
     expect(pictures()).toBe(3);
     expect(app.top()).toBe('/pages/community/release');
   });
+
+  it('"发布" is disabled while pictures upload, and a second press while sending sends nothing', async () => {
+    await release();
+    let answer!: () => void;
+    app.api.on(
+      '/api/v1/file/upload',
+      () => new Promise((resolve) => (answer = () => resolve(ok('app/dynamic/slow.jpg')))),
+    );
+    await app.type('分享你的瘦身心得和经验吧', '图');
+    await choose(1);
+    expect($('[data-test="publish"]')!.hasAttribute('disabled')).toBe(true);
+    answer();
+    await app.settle();
+    app.api.on('/user/api/v1/user/msg/check', () => new Promise((resolve) => (answer = () => resolve(ok()))));
+    $('[data-test="publish"]')!.click();
+    $('[data-test="publish"]')!.click();
+    await app.settle();
+    answer();
+    await app.settle();
+    expect(app.api.calls('/user/api/v1/user/msg/check')).toHaveLength(1);
+    expect(app.api.calls('/user/api/v1/social/add')).toHaveLength(1);
+  });
 });
