@@ -77,4 +77,7 @@ for name in diet-0 diet-1 sport-0 sport-1; do png "$src/assets/mine/$name.svg" "
 # Community: the empty followed-users tab and the chat button of a user page
 for name in community-none chat-btn; do png "$src/assets/$name.svg" "$assets/$name.png"; done
 
+# Messages: the system notice row and the empty notification list
+for name in message-04 data-none; do png "$src/assets/$name.svg" "$assets/$name.png"; done
+
 ls -l "$tarbar" "$assets"
