@@ -306,6 +306,35 @@ describe('survey submit', () => {
     expect(app.top()).toBe('/pages/index/index');
   });
 
+  it.each([
+    // stored user, what tapping straight through sends
+    ['no profile', { userId: 42 }, { sex: 1, height: 170, weight: '60.0', type: 1, planWeight: '60.0' }],
+    [
+      'a woman of 158 cm keeping 50–55 kg, last weighed 52.3',
+      {
+        userId: 42,
+        sex: 2,
+        initHeight: 158,
+        initWeight: 56,
+        currentWeight: 52.3,
+        type: 3,
+        maxWeight: 55,
+        minWeight: 50,
+      },
+      { sex: 2, height: 158, weight: '52.3', type: 3, planWeight: '', maxWeight: '55.0', minWeight: '50.0' },
+    ],
+    [
+      'a man of 135 cm (below the wheel) losing to 48, never weighed since',
+      { userId: 42, sex: 1, initHeight: 135, initWeight: 51, currentWeight: 0, type: 1, planWeight: 48 },
+      { sex: 1, height: 135, weight: '51.0', type: 1, planWeight: '48.0' },
+    ],
+  ])('a user with %s: tapping through keeps the stored answers', async (_case, user, sent) => {
+    await open({ store: { user } });
+    await next(5);
+    await app.tap('下一步');
+    expect(app.api.last(SUBMIT)?.body).toMatchObject(sent);
+  });
+
   it('the area wheels follow the province and city; an area without districts sends an empty name', async () => {
     await open();
     await next(5);

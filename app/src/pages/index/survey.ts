@@ -5,8 +5,7 @@
  * positions) so that a user who leaves half-way resumes where they stopped; the last step sends
  * everything in one call.
  */
-import { tracking, type AreaNode, type SurveyAnswers } from '@tavuno/contract';
-import { request } from '@/core';
+import { HEIGHT_CM, type AreaNode, type SurveyAnswers, type UserInfo } from '@tavuno/contract';
 import {
   DEFAULT_HEIGHT_INDEX,
   DEFAULT_WEIGHT_POSITION,
@@ -196,11 +195,12 @@ const weightTextOr = (value: unknown, fallback: string): string => {
   const position = surveyWeightWheel.positionOf(value);
   return position ? surveyWeightWheel.text(position) : fallback;
 };
+/** A height the wheel shows, or (as a number) a stored profile's height outside the wheel. */
 const heightOr = (value: unknown, fallback: number | string): number | string => {
   const n = Number(value);
-  return (typeof value === 'number' || typeof value === 'string') && value !== '' && HEIGHTS_CM.includes(n)
-    ? value
-    : fallback;
+  if ((typeof value === 'number' || typeof value === 'string') && value !== '' && HEIGHTS_CM.includes(n))
+    return value;
+  return typeof value === 'number' && value >= HEIGHT_CM.min && value <= HEIGHT_CM.max ? value : fallback;
 };
 
 /**
@@ -238,6 +238,65 @@ export function resumeFrom(
       weightValue22: surveyWeightWheel.validPosition(p.weightValue22) ?? fallback.weightValue22,
     },
   };
+}
+
+// ---- Starting from the stored profile -------------------------------------------------------
+
+/** The height-wheel index nearest to a height (the wheel's end for one outside it). */
+const nearestHeightIndex = (cm: number): number =>
+  Math.min(Math.max(Math.round(cm) - HEIGHTS_CM[0]!, 0), HEIGHTS_CM.length - 1);
+
+/**
+ * The survey state for a user who already has a profile (sex or height stored), so that tapping
+ * through the survey sends what the user has instead of 男 / 170 cm / 60.0 kg: the stored sex,
+ * height, latest weight (else the first one), goal and goal weights. A stored height outside the
+ * wheel's 140–200 cm is sent as it is until the wheel is moved (the wheel rests at its nearest end);
+ * a weight outside the wheel keeps the wheel's start. Undefined for a user without a profile.
+ */
+export function profileStart(
+  user: Partial<UserInfo> | undefined,
+): { problem: SurveyProblem; positions: SurveyPickerPositions } | undefined {
+  if (!user || typeof user !== 'object') return undefined;
+  const sexIndex = user.sex === 1 ? 0 : user.sex === 2 ? 1 : -1;
+  const height = Number(user.initHeight);
+  const hasHeight =
+    user.initHeight !== '' && user.initHeight !== undefined && Number.isFinite(height) && height > 0;
+  if (sexIndex < 0 && !hasHeight) return undefined;
+
+  const problem = initialProblem();
+  const positions = initialPositions();
+  const [sex, body, goal, goalWeight] = problem;
+  if (sexIndex >= 0) sex.result = sexIndex;
+  if (hasHeight) {
+    body.result0 = height;
+    positions.heightValue = nearestHeightIndex(height);
+  }
+  const weight = (value: unknown, set: (text: string, position: WeightPosition) => void) => {
+    const position = surveyWeightWheel.positionOf(value);
+    if (position) set(surveyWeightWheel.text(position), position);
+  };
+  const latest = Number(user.currentWeight) > 0 ? user.currentWeight : user.initWeight;
+  weight(latest, (text, position) => {
+    body.result1 = text;
+    positions.weightValue = position;
+  });
+  if (user.type === 3) {
+    goal.result = 1;
+    weight(user.maxWeight, (text, position) => {
+      goalWeight.result1 = text;
+      positions.weightValue21 = position;
+    });
+    weight(user.minWeight, (text, position) => {
+      goalWeight.result2 = text;
+      positions.weightValue22 = position;
+    });
+  } else {
+    weight(user.planWeight, (text, position) => {
+      goalWeight.result1 = text;
+      positions.weightValue21 = position;
+    });
+  }
+  return { problem, positions };
 }
 
 /** The height answer for a height-wheel index (as text: the wheel was moved). */
@@ -312,6 +371,3 @@ export function surveyAnswers(
     userId: userId ?? '',
   };
 }
-
-export const loadAreaTree = () => request.call(tracking.areasTree, {}) as Promise<AreaNode[]>;
-export const postSurvey = (answers: SurveyAnswers) => request.call(tracking.settingUserInfo, answers);
