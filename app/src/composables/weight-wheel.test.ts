@@ -29,6 +29,17 @@ describe('weight wheel', () => {
   });
 
   it.each([
+    // weights offered (latest first), where the wheel opens
+    [['72.5', 80], '72.5'],
+    [[0, '81.3'], '81.3'],
+    [['', undefined, 55], '55.0'],
+    [['200', 'abc'], '60.0'],
+    [[], '60.0'],
+  ])('startAt(%j) opens at %s', (weights, text) => {
+    expect(wheel.text(wheel.startAt(...weights))).toBe(text);
+  });
+
+  it.each([
     ['29.9', undefined],
     ['151', undefined],
     ['abc', undefined],

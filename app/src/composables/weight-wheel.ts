@@ -7,6 +7,7 @@
  *   const wheel = weightWheel();              // 30–150 kg
  *   wheel.text([30, 0])                       // "60.0"
  *   wheel.positionOf('72.5')                  // [42, 5]
+ *   wheel.startAt(user.currentWeight, user.initWeight)  // the latest weight's position, else 60.0
  *   wheel.columns                             // Vant Picker columns, option value = index
  *
  * The height wheel that goes with it (140–200 whole centimetres) is here too, with the same rules.
@@ -59,6 +60,12 @@ export interface WeightWheel {
   positionOf(weight: unknown): WeightPosition | undefined;
   /** A stored position when it is a valid pair of indices for these wheels, else undefined. */
   validPosition(position: unknown): WeightPosition | undefined;
+  /**
+   * Where the wheel opens: at the first of `weights` the wheel can show (the user's latest weight,
+   * then the first one, or a saved goal), else at 60.0 kg. A wheel that opened at 60.0 for everyone
+   * let "确定" without turning record 60 kg.
+   */
+  startAt(...weights: unknown[]): WeightPosition;
 }
 
 /** The weight wheel ending at `maxKg` (150 by default; the goal editor's ends at 100). */
@@ -71,6 +78,15 @@ export function weightWheel(maxKg: number = WEIGHT_MAX_KG): WeightWheel {
   const parts = (position: readonly number[]) =>
     [kilograms[clampIndex(position[0], kilograms.length)]!, clampIndex(position[1], TENTHS.length)] as const;
 
+  const positionOf = (weight: unknown): WeightPosition | undefined => {
+    if (weight === null || weight === undefined || weight === '') return undefined;
+    const tenths = Math.round(Number(weight) * 10);
+    if (!Number.isFinite(tenths)) return undefined;
+    const kgIndex = Math.floor(tenths / 10) - WEIGHT_MIN_KG;
+    if (kgIndex < 0 || kgIndex >= kilograms.length) return undefined;
+    return [kgIndex, tenths % 10];
+  };
+
   return {
     kilograms,
     columns: [wheelColumn(kilograms), wheelColumn(TENTHS)],
@@ -82,13 +98,14 @@ export function weightWheel(maxKg: number = WEIGHT_MAX_KG): WeightWheel {
       const [kg, tenth] = parts(position);
       return (kg * 10 + tenth) / 10;
     },
-    positionOf(weight) {
-      if (weight === null || weight === undefined || weight === '') return undefined;
-      const tenths = Math.round(Number(weight) * 10);
-      if (!Number.isFinite(tenths)) return undefined;
-      const kgIndex = Math.floor(tenths / 10) - WEIGHT_MIN_KG;
-      if (kgIndex < 0 || kgIndex >= kilograms.length) return undefined;
-      return [kgIndex, tenths % 10];
+    positionOf,
+    startAt(...weights) {
+      for (const weight of weights) {
+        if (Number(weight) === 0) continue;
+        const position = positionOf(weight);
+        if (position) return position;
+      }
+      return [...DEFAULT_WEIGHT_POSITION];
     },
     validPosition(position) {
       if (!Array.isArray(position) || position.length !== 2) return undefined;
