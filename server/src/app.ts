@@ -11,6 +11,7 @@ import { seed } from './db/seed.js';
 import { installAuth } from './http/auth.js';
 import { installEnvelopeHandlers } from './http/envelope.js';
 import { clientErrorHandler } from './http/client-errors.js';
+import type { TrustProxy } from './http/proxy.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { AREAS } from './routes/index.js';
 import { staticRoutes } from './routes/static.js';
@@ -63,8 +64,8 @@ export interface BuildOptions {
   seedFreshDatabase?: boolean;
   /** Password of the seeded demo account (default "tavuno123"). */
   demoPassword?: string;
-  /** Trust X-Forwarded-For from a reverse proxy for the client address (default false). */
-  trustProxy?: boolean;
+  /** Which reverse proxies to believe about the client address (http/proxy.ts; default none). */
+  trustProxy?: TrustProxy;
   /** Image hosts other than this server, for the Content-Security-Policy (TAVUNO_IMAGE_HOSTS). */
   imageHosts?: string[];
   /** API and IM hosts other than this server, for the Content-Security-Policy (TAVUNO_CONNECT_HOSTS). */
@@ -126,7 +127,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger ?? false,
     // Requests the HTTP parser refuses (a query string over the header limit) get the envelope too.
     clientErrorHandler: clientErrorHandler((): FastifyInstance => app),
-    trustProxy: options.trustProxy ?? false,
+    // A hop count n believes the connection and the n-1 entries of X-Forwarded-For before it.
+    trustProxy:
+      typeof options.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (options.trustProxy as number)
+        : (options.trustProxy ?? false),
     // One request body (JSON or form) is small; pictures go through multipart with their own limit.
     bodyLimit: 1024 * 1024,
     // The app joins paths to its base URL and may produce "//user/api/v1/…".

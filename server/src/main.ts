@@ -21,14 +21,17 @@
  * | TAVUNO_SMS_PER_ADDRESS_PER_HOUR  | 10             | SMS codes one client address may request per hour (one per number per  |
  * |                                  |                | 60 s always applies).                                                   |
  * | TAVUNO_SMS_RESEND_SECONDS       | 60             | Seconds before the same number may get another code.                    |
- * | TAVUNO_TRUST_PROXY               | false          | true behind a reverse proxy: the client address comes from              |
- * |                                  |                | X-Forwarded-For. The proxy must pass the `access_token` header (nginx:   |
- * |                                  |                | `underscores_in_headers on`).                                           |
+ * | TAVUNO_TRUST_PROXY               | false          | Behind reverse proxies: their number in a row (true = 1) or their       |
+ * |                                  |                | addresses/ranges; the client address is read from the right of          |
+ * |                                  |                | X-Forwarded-For (src/http/proxy.ts). The proxy must append to that      |
+ * |                                  |                | header and pass `access_token` (nginx: `underscores_in_headers on`).    |
  * | TAVUNO_DEMO_PASSWORD             | tavuno123      | Password of the demo account 13800138000 seeded in development.         |
  * | TAVUNO_IM_PASSWORD               | tavuno-im      | Shared IM password the development IM relay accepts (with the session). |
  * | TAVUNO_WECHAT_APP_ID/_SECRET     | (empty)        | WeChat sign-in check in production; without them binding is refused.    |
  * | TAVUNO_WXPAY_*                  | (empty)        | The merchant's WeChat Pay settings (see wechatPaySettings below);       |
  * |                                  |                | without them development uses the WeChat Pay sandbox.                   |
+ * | TAVUNO_ORDER_EXPIRE_MINUTES      | 30             | Minutes an unpaid shop order waits for its payment before it closes    |
+ * |                                  |                | (stock and coupon given back); at most 120 (a prepay lasts 2 hours).    |
  * | TAVUNO_IMAGE_HOSTS               | (empty)        | Image hosts other than this server (origins, by spaces or commas): the  |
  * |                                  |                | served app may show pictures from them (Content-Security-Policy).       |
  * | TAVUNO_CONNECT_HOSTS             | (empty)        | API and IM hosts other than this server (https://…, wss://…) that the   |
@@ -54,6 +57,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildApp, SERVER_DIR, DEFAULT_DEMO_PASSWORD, type AppEnv } from './app.js';
+import { parseTrustProxy, type TrustProxy } from './http/proxy.js';
 import type { WechatPayConfig } from './services/wechat-pay.js';
 
 function fail(message: string): never {
@@ -69,12 +73,12 @@ function numberSetting(name: string, fallback: number, check: (n: number) => boo
   return value;
 }
 
-function booleanSetting(name: string, fallback: boolean): boolean {
-  const raw = process.env[name]?.trim().toLowerCase();
-  if (!raw) return fallback;
-  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
-  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
-  return fail(`${name}=${raw} should be true or false.`);
+function trustProxySetting(): TrustProxy {
+  try {
+    return parseTrustProxy(process.env.TAVUNO_TRUST_PROXY);
+  } catch (error) {
+    return fail((error as Error).message);
+  }
 }
 
 /** A list of origins ("https://img.example.com wss://im.example.com"), by spaces or commas. */
@@ -160,6 +164,7 @@ const app = await buildApp({
   env,
   wechatPay: wechatPaySettings(),
   wechatAppId: process.env.TAVUNO_WECHAT_APP_ID?.trim() || undefined,
+  orderExpireMinutes: numberSetting('TAVUNO_ORDER_EXPIRE_MINUTES', 30, (n) => n > 0 && n <= 120),
   dataDir: resolve(process.env.TAVUNO_DATA_DIR?.trim() || './data'),
   databaseUrl,
   appDistDir: resolve(SERVER_DIR, process.env.TAVUNO_APP_DIST?.trim() || '../app/dist'),
@@ -172,7 +177,7 @@ const app = await buildApp({
     (n) => Number.isInteger(n) && n > 0,
   ),
   smsResendSeconds: numberSetting('TAVUNO_SMS_RESEND_SECONDS', 60, (n) => Number.isInteger(n) && n >= 0),
-  trustProxy: booleanSetting('TAVUNO_TRUST_PROXY', false),
+  trustProxy: trustProxySetting(),
   imageHosts: originsSetting('TAVUNO_IMAGE_HOSTS'),
   connectHosts: originsSetting('TAVUNO_CONNECT_HOSTS'),
   demoPassword: process.env.TAVUNO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

@@ -66,7 +66,7 @@ describe('security headers', () => {
   });
 
   it('ask browsers for https only when the answer goes over https', async () => {
-    const { app } = await testApp({ appDistDir: appDist(), trustProxy: true });
+    const { app } = await testApp({ appDistDir: appDist(), trustProxy: 1 });
     const overHttps = await app.inject({
       method: 'GET',
       url: '/',
