@@ -29,6 +29,44 @@ export interface AddressPage {
 export const ADDRESS_NAME_MAX = 20;
 export const ADDRESS_DETAIL_MAX = 100;
 
+/** What the user is told about a field that cannot be saved (the form and the server say the same). */
+export const ADDRESS_MESSAGES = {
+  nameEmpty: '请填写收货人姓名',
+  nameLong: `收货人姓名不能超过${ADDRESS_NAME_MAX}个字`,
+  mobile: '请填写正确的收货手机号',
+  area: '请选择所在地区',
+  areaUnknown: '所在地区不存在，请重新选择',
+  detailEmpty: '请填写详细地址',
+  detailLong: `详细地址不能超过${ADDRESS_DETAIL_MAX}个字`,
+} as const;
+
+/** Characters as the user sees them (one for a character outside the BMP). */
+const length = (text: string) => [...text].length;
+
+/**
+ * The first problem of an address's fields (trimmed), in the order of the form, or undefined.
+ * Whether the area exists in the area tree is the server's to check.
+ */
+export function addressProblem(
+  fields: Pick<AddressFields, 'name' | 'mobile' | 'province' | 'city' | 'area' | 'address'>,
+): string | undefined {
+  const [name, mobile, province, city, area, detail] = [
+    fields.name,
+    fields.mobile,
+    fields.province,
+    fields.city,
+    fields.area,
+    fields.address,
+  ].map((v) => String(v ?? '').trim());
+  if (name === '') return ADDRESS_MESSAGES.nameEmpty;
+  if (length(name) > ADDRESS_NAME_MAX) return ADDRESS_MESSAGES.nameLong;
+  if (!/^1[3-9]\d{9}$/.test(mobile)) return ADDRESS_MESSAGES.mobile;
+  if (!province || !city || !area) return ADDRESS_MESSAGES.area;
+  if (detail === '') return ADDRESS_MESSAGES.detailEmpty;
+  if (length(detail) > ADDRESS_DETAIL_MAX) return ADDRESS_MESSAGES.detailLong;
+  return undefined;
+}
+
 export const DeliveryAddressData = Type.Object({
   userAddressId: Type.Number(),
   userId: Type.Number(),

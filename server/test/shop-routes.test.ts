@@ -1,7 +1,12 @@
-import { ApiCode, type AddressPage, type CartPage, type ProductDetail } from '@tavuno/contract';
+import {
+  ADDRESS_MESSAGES,
+  ApiCode,
+  type AddressPage,
+  type CartPage,
+  type ProductDetail,
+} from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { ADDRESS_MESSAGES } from '../src/routes/address.js';
 import { envelope, postForm, postJson, signIn, testApp } from './helpers.js';
 
 const CART = '/user/api/v1/user/cart';

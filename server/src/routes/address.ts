@@ -1,7 +1,7 @@
 import {
-  ADDRESS_DETAIL_MAX,
-  ADDRESS_NAME_MAX,
+  ADDRESS_MESSAGES,
   ApiCode,
+  addressProblem,
   address,
   type AddressFields,
   type AreaNode,
@@ -18,18 +18,6 @@ import { formatDateTime } from '../time.js';
 
 export const MSG_ADDRESS_GONE = '收货地址不存在或已删除';
 
-export const ADDRESS_MESSAGES = {
-  nameEmpty: '请填写收货人姓名',
-  nameLong: `收货人姓名不能超过${ADDRESS_NAME_MAX}个字`,
-  mobile: '请填写正确的收货手机号',
-  area: '请选择所在地区',
-  areaUnknown: '所在地区不存在，请重新选择',
-  detailEmpty: '请填写详细地址',
-  detailLong: `详细地址不能超过${ADDRESS_DETAIL_MAX}个字`,
-} as const;
-
-const MOBILE = /^1[3-9]\d{9}$/;
-
 /** Whether province, city and district name one path of the area tree. */
 export function areaExists(tree: readonly AreaNode[], province: string, city: string, area: string): boolean {
   const p = tree.find((node) => node.name === province);
@@ -37,27 +25,19 @@ export function areaExists(tree: readonly AreaNode[], province: string, city: st
   return c?.children?.some((node) => node.name === area) ?? false;
 }
 
-/** Counts characters as the user sees them (a character outside the BMP is one). */
-const length = (text: string) => [...text].length;
-
 /** The form's fields checked and trimmed, or the first problem as the message the user sees. */
-export function checkAddress(
-  fields: Pick<AddressFields, 'name' | 'mobile' | 'province' | 'city' | 'area' | 'address' | 'status'>,
-  tree: readonly AreaNode[],
-): AddressInput | string {
-  const name = String(fields.name ?? '').trim();
-  const mobile = String(fields.mobile ?? '').trim();
-  const [province, city, area] = [fields.province, fields.city, fields.area].map((v) =>
-    String(v ?? '').trim(),
-  );
-  const detail = String(fields.address ?? '').trim();
-  if (name === '') return ADDRESS_MESSAGES.nameEmpty;
-  if (length(name) > ADDRESS_NAME_MAX) return ADDRESS_MESSAGES.nameLong;
-  if (!MOBILE.test(mobile)) return ADDRESS_MESSAGES.mobile;
-  if (!province || !city || !area) return ADDRESS_MESSAGES.area;
+export function checkAddress(fields: AddressFields, tree: readonly AreaNode[]): AddressInput | string {
+  const problem = addressProblem(fields);
+  if (problem) return problem;
+  const [name, mobile, province, city, area, detail] = [
+    fields.name,
+    fields.mobile,
+    fields.province,
+    fields.city,
+    fields.area,
+    fields.address,
+  ].map((v) => String(v ?? '').trim());
   if (!areaExists(tree, province, city, area)) return ADDRESS_MESSAGES.areaUnknown;
-  if (detail === '') return ADDRESS_MESSAGES.detailEmpty;
-  if (length(detail) > ADDRESS_DETAIL_MAX) return ADDRESS_MESSAGES.detailLong;
   return { name, mobile, province, city, area, address: detail, isDefault: Number(fields.status) === 1 };
 }
 
