@@ -2,7 +2,7 @@
  * The weight screen's logic: the goal card's figures by goal type, the weight curve request and
  * the manual record.
  */
-import { appConfig, plan, tracking, type UserInfo, type WeightPeriod } from '@tavuno/contract';
+import { appConfig, tracking, type UserInfo, type WeightPeriod } from '@tavuno/contract';
 import { request } from '@/core';
 import { boundedPercent } from '@/components/progress-ring';
 import { loadChartLibrary } from '@/components/line-chart/library';
@@ -128,11 +128,6 @@ export function firstDrawing(): FirstDrawing {
   const taken = started ?? { curve: loadCurve(0), chart: loadChartLibrary() };
   started = undefined;
   return taken;
-}
-
-/** Records a weight typed on the wheels, sent as its text ("60.0"). */
-export function saveWeightLog(weight: string): Promise<unknown> {
-  return request.call(plan.saveWeightLog, { weight });
 }
 
 /** Whether the scale-binding tag shows: the switch is on when its status is non-zero. */
