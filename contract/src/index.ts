@@ -19,5 +19,8 @@ export * from './food.js';
 export * from './social.js';
 export * from './setting.js';
 export * from './pay.js';
+export * from './order.js';
+export * from './coupon.js';
+export * from './collect.js';
 export * from './notices.js';
 export * from './wallet.js';

@@ -7,6 +7,9 @@ import { Members } from './members.js';
 import { Notices } from './notices.js';
 import { Products } from './products.js';
 import { Payments, PaySandboxBooks } from './payments.js';
+import { Orders } from './orders.js';
+import { Coupons } from './coupons.js';
+import { Collections } from './collections.js';
 import { CartStore } from './cart.js';
 import { Addresses } from './addresses.js';
 import { Pushes } from './pushes.js';
@@ -64,6 +67,9 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     serverState: new ServerState(db),
     payments: new Payments(db),
     paySandbox: new PaySandboxBooks(db),
+    orders: new Orders(db),
+    coupons: new Coupons(db),
+    collections: new Collections(db),
     notices: new Notices(db),
     wallet: new Wallet(db),
     dietitians: new Dietitians(db),

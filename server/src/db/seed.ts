@@ -9,6 +9,7 @@ import { seedDiet } from './seed-diet.js';
 import { ABOUT_ARTICLES, seedSettings } from './seed-settings.js';
 import { seedNotices } from './seed-notices.js';
 import { seedWallet } from './seed-wallet.js';
+import { seedCoupons } from './seed-coupons.js';
 
 /**
  * Demo data for a fresh development database: every remote switch the app reads, the server
@@ -138,6 +139,7 @@ export const SEEDS: readonly Seed[] = [
   seedSettings,
   (repos, { now }) => seedNotices(repos, { now }),
   (repos, { now }) => seedWallet(repos, { now, memberMobile: DEMO_USERS.withPassword }),
+  (repos, { now }) => seedCoupons(repos, { now, mobiles: Object.values(DEMO_USERS) }),
 ];
 
 export async function seed(repos: Repositories, options: SeedOptions): Promise<void> {

@@ -10,6 +10,7 @@ import type { DietTables } from './tables/diet.js';
 import type { SecurityTables } from './tables/security.js';
 import type { SettingTables } from './tables/settings.js';
 import type { PaymentTables } from './tables/payments.js';
+import type { OrderTables } from './tables/orders.js';
 import type { NoticeTables } from './tables/notices.js';
 import type { WalletTables } from './tables/wallet.js';
 
@@ -30,6 +31,7 @@ export interface Database
     SettingTables,
     DietTables,
     PaymentTables,
+    OrderTables,
     SecurityTables,
     NoticeTables,
     WalletTables {}

@@ -1,4 +1,4 @@
-import { ApiCode, pay } from '@tavuno/contract';
+import { ApiCode, order, pay } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.js';
 import { ok } from '../http/envelope.js';
@@ -6,10 +6,21 @@ import { serve } from '../http/route.js';
 import { SandboxRefused } from '../services/wechat-pay-sandbox.js';
 
 /**
- * Development only: the WeChat Pay sandbox's cashier. The web build shows the trade of a payment
- * request and, when the user confirms, the sandbox takes the money and notifies the server.
+ * Development only: the WeChat Pay sandbox's cashier (the web build shows the trade of a payment
+ * request and, when the user confirms, the sandbox takes the money and notifies the server), and
+ * the shop's side of orders: shipping a paid order, approving a refund request.
  */
 export default async function devPayRoutes(app: FastifyInstance): Promise<void> {
+  serve(app, order.devShip, async ({ orderId }) => {
+    await app.orders.ship(orderId);
+    return ok(null, '已发货');
+  });
+
+  serve(app, order.devApproveRefund, async ({ orderId }) => {
+    await app.orders.approveRefund(orderId);
+    return ok(null, '已退款');
+  });
+
   const sandbox = app.wechatPaySandbox;
   if (!sandbox) return;
 

@@ -25,6 +25,9 @@ import foodRoutes from './food.js';
 import devDietRoutes from './dev-diet.js';
 import payRoutes from './pay.js';
 import devPayRoutes from './dev-pay.js';
+import orderRoutes from './order.js';
+import couponRoutes from './coupon.js';
+import collectRoutes from './collect.js';
 
 export interface AreaRoutes {
   /** The API area, as named in contract/src/. */
@@ -59,6 +62,9 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'food', routes: foodRoutes },
   { area: 'setting', routes: settingRoutes },
   { area: 'pay', routes: payRoutes },
+  { area: 'order', routes: orderRoutes },
+  { area: 'coupon', routes: couponRoutes },
+  { area: 'collect', routes: collectRoutes },
   { area: 'dev', routes: devRoutes, devOnly: true },
   { area: 'dev-pay', routes: devPayRoutes, devOnly: true },
   { area: 'dev-share', routes: devShareRoutes, devOnly: true },

@@ -17,6 +17,7 @@ import { createWechatAuth, type WechatAuth } from './wechat.js';
 import { createWechatPayout, type WechatPayout } from './wechat-payout.js';
 import { NOTIFY_PATH, WechatPay, WechatPayApi, type WechatPayConfig } from './wechat-pay.js';
 import { WechatPaySandbox } from './wechat-pay-sandbox.js';
+import { OrderService } from './orders.js';
 
 export type AppEnv = 'development' | 'production' | 'test';
 
@@ -53,6 +54,8 @@ declare module 'fastify' {
     wechatPay: WechatPay;
     /** The WeChat Pay sandbox; present in development and test only, without merchant settings. */
     wechatPaySandbox: WechatPaySandbox | undefined;
+    /** Shop orders: pricing, saving, payment, states, expiry, refunds, evaluations. */
+    orders: OrderService;
   }
 }
 
@@ -74,6 +77,8 @@ export interface ServicesOptions {
   wechatPay?: WechatPayConfig;
   /** The app's WeChat application id (the sandbox merchant's app). */
   wechatAppId?: string;
+  /** Minutes an unpaid shop order waits for its payment before it closes (default 30). */
+  orderExpireMinutes?: number;
 }
 
 /**
@@ -154,6 +159,16 @@ export const services = fp<ServicesOptions>(
         app.log,
       ),
     );
+    app.decorate(
+      'orders',
+      new OrderService(repos, clock, app.wechatPay, app.log, options.orderExpireMinutes ?? 30),
+    );
+    // Unpaid orders whose time is up close every 30 seconds (one instance at a time).
+    const expiry = setInterval(() => {
+      app.orders.expireDue().catch((error: unknown) => app.log.error({ err: error }, 'order expiry failed'));
+    }, 30_000);
+    expiry.unref();
+    app.addHook('onClose', async () => clearInterval(expiry));
     app.addHook('preClose', async () => devPush?.closeAll());
   },
   { name: 'tavuno-services', fastify: '5.x' },

@@ -222,7 +222,8 @@ export class WechatPay {
 
   /**
    * Refunds part or all of a paid thing through WeChat Pay. Refuses more than is left to refund.
-   * `repos` may be the caller's transaction (the refund is recorded in it).
+   * Call it outside a transaction: it waits for WeChat Pay's answer (the caller claims the refund
+   * first, so that two calls never refund one request twice).
    */
   async refund(
     input: { purpose: string; refId: number; amountFen: number; reason: string },
@@ -241,8 +242,8 @@ export class WechatPay {
     amountFen: number,
     reason: string,
     repos: Repositories,
+    outRefundNo = 'R' + tradeNumber(this.clock()).slice(1),
   ): Promise<{ status: string }> {
-    const outRefundNo = 'R' + tradeNumber(this.clock()).slice(1);
     let answer: { refundId: string; status: string };
     try {
       answer = await this.gateway.refund(await this.config(), {
@@ -354,14 +355,18 @@ export class WechatPay {
       return 'paid' as const;
     });
     if (typeof outcome === 'string') return outcome;
-    // Paid although closed (the close crossed the payment): the money goes back in full.
+    // Paid although closed (the close crossed the payment): the money goes back in full, under a
+    // refund number of its own (WeChat Pay takes the same number again as the same refund).
     const payment = outcome.late;
     this.log.error({ outTradeNo: payment.out_trade_no }, 'WeChat Pay: a closed trade was paid; refunding it');
-    await this.repos.transaction(async (repos) => {
-      const again = await repos.payments.byTradeNo(payment.out_trade_no, true);
-      if (!again || (await repos.payments.refundedFen(again.id)) > 0) return;
-      await this.refundPayment(again, again.amount_fen, '订单已关闭', repos);
-    });
+    if ((await this.repos.payments.refundedFen(payment.id)) === 0)
+      await this.refundPayment(
+        payment,
+        payment.amount_fen,
+        '订单已关闭',
+        this.repos,
+        `R${payment.out_trade_no.slice(1)}`,
+      );
     return 'refund';
   }
 

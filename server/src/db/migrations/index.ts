@@ -15,6 +15,7 @@ import * as m0009 from './0009-diet.js';
 import * as m0015 from './0015-diet-gram-counts.js';
 import * as m0070 from './0070-settings.js';
 import * as m0040 from './0040-payments.js';
+import * as m0041 from './0041-orders.js';
 import * as m0030 from './0030-cart-addresses.js';
 import * as m0060 from './0060-system-notices.js';
 import * as m0050 from './0050-wallet.js';
@@ -41,6 +42,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0015-diet-gram-counts': m0015,
   '0070-settings': m0070,
   '0040-payments': m0040,
+  '0041-orders': m0041,
   '0060-system-notices': m0060,
   '0030-cart-addresses': m0030,
   '0050-wallet': m0050,
