@@ -49,6 +49,18 @@ export class Sessions {
       .execute();
   }
 
+  /** Whether the user has signed in from this client address before (a session, live or ended, names it). */
+  async signedInFrom(userId: number, ip: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('user_id')
+      .where('user_id', '=', userId)
+      .where('ip', '=', ip)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   async deleteByTokenHash(hash: string): Promise<void> {
     await this.db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
   }

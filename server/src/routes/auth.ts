@@ -80,14 +80,19 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
   serve(app, auth.pwdLogin, async (body, request) => {
     // Every try is counted before the password is checked, so that parallel guesses cannot all
-    // pass the limit first; a success starts the number's count again.
+    // pass the limit first; a success starts the number's counts again. The number's own count
+    // takes only tries from addresses that never signed in to it: a guesser elsewhere cannot lock
+    // the owner out on their own phone or network, where the number-and-address count applies.
+    const user = await repos.users.findByMobile(body.mobile);
+    const known = await repos.sessions.signedInFrom(user?.id ?? 0, request.ip);
     const numberKey = `password:mobile:${body.mobile}`;
+    const pairKey = `password:mobile-ip:${body.mobile}:${request.ip}`;
     const addressKey = `password:ip:${request.ip}`;
     await attemptLimits.take([
-      { key: numberKey, rule: ATTEMPT_RULES.passwordPerNumber },
+      ...(known ? [] : [{ key: numberKey, rule: ATTEMPT_RULES.passwordPerNumber }]),
+      { key: pairKey, rule: ATTEMPT_RULES.passwordPerNumberAndAddress },
       { key: addressKey, rule: ATTEMPT_RULES.passwordPerAddress },
     ]);
-    const user = await repos.users.findByMobile(body.mobile);
     if (!user) {
       await verifyAgainstNothing(body.pwd);
       throw new ApiError(ApiCode.badRequest, WRONG_PASSWORD);
@@ -102,6 +107,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       throw new ApiError(ApiCode.badRequest, WRONG_PASSWORD);
     }
     await attemptLimits.forget(numberKey);
+    await attemptLimits.forget(pairKey);
     await attemptLimits.giveBack(addressKey);
     return signIn(user, body.regId ?? '', body.clientType ?? null, request.ip, false);
   });

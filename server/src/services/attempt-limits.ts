@@ -22,7 +22,10 @@ const GUESSING = '尝试次数过多，请稍后再试';
 
 /** The limits the server applies (per number, per client address, per user). */
 export const ATTEMPT_RULES = {
+  /** Tries on a number from addresses that never signed in to it. */
   passwordPerNumber: { limit: 5, windowMs: 15 * MINUTE, message: GUESSING, growing: true },
+  /** Tries on a number from one address, known or not. */
+  passwordPerNumberAndAddress: { limit: 5, windowMs: 15 * MINUTE, message: GUESSING, growing: true },
   passwordPerAddress: { limit: 20, windowMs: 15 * MINUTE, message: GUESSING, growing: true },
   invitationPerNumber: { limit: 5, windowMs: 15 * MINUTE, message: GUESSING, growing: true },
   invitationPerAddress: { limit: 20, windowMs: 15 * MINUTE, message: GUESSING, growing: true },

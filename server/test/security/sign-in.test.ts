@@ -55,6 +55,22 @@ describe('password sign-in throttle', () => {
     expect(envelope(await pwdLogin(app, DEMO, DEMO_PASSWORD)).code).toBe(200);
   });
 
+  it('does not lock the owner out where they signed in before, and limits guessing there too', async () => {
+    const { app } = await testApp({ seedFreshDatabase: true });
+    const HOME = '192.0.2.10';
+    const GUESSER = '198.51.100.9';
+    expect(envelope(await pwdLogin(app, DEMO, DEMO_PASSWORD, HOME)).code).toBe(200);
+    for (let i = 0; i < 8; i++) await pwdLogin(app, DEMO, `wrong-${i}`, GUESSER);
+    expect(envelope(await pwdLogin(app, DEMO, DEMO_PASSWORD, GUESSER)).code).toBe(ApiCode.tooMany);
+    // A new address is held by the number's count; the owner's own address is not.
+    expect(envelope(await pwdLogin(app, DEMO, DEMO_PASSWORD, '192.0.2.99')).code).toBe(ApiCode.tooMany);
+    expect(envelope(await pwdLogin(app, DEMO, DEMO_PASSWORD, HOME)).code).toBe(200);
+    // Guessing from the owner's address has its own count of 5.
+    for (let i = 0; i < 5; i++)
+      expect(envelope(await pwdLogin(app, DEMO, `wrong-${i}`, HOME)).msg).toBe('手机号或密码错误');
+    expect(envelope(await pwdLogin(app, DEMO, DEMO_PASSWORD, HOME)).code).toBe(ApiCode.tooMany);
+  });
+
   it('lets only the first few of 100 parallel guesses reach the password check', async () => {
     const { app } = await testApp({ seedFreshDatabase: true });
     const answers = await Promise.all(
