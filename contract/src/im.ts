@@ -75,6 +75,8 @@ export const IM_RELAY_ERRORS = {
   tooLong: 8,
   /** Too many messages from one connection in a short time. */
   tooMany: 9,
+  /** One of the two is in youth mode and does not follow the other (YOUTH_REFUSALS.stranger). */
+  youthStranger: 520,
 } as const;
 
 /** Frames the app sends to the relay. `rid` is echoed in the answer. */

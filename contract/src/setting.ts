@@ -55,6 +55,12 @@ export interface YouthConfig {
   youthMode: number;
 }
 
+/** What youth mode refuses, with the message the user sees. */
+export const YOUTH_REFUSALS = {
+  publish: '未成年人模式下不能发布动态和评论',
+  stranger: '未成年人模式下不能与陌生人聊天',
+} as const;
+
 /** Feedback texts: at least this many characters (after trimming), at most FEEDBACK_MAX. */
 export const FEEDBACK_MIN = 3;
 export const FEEDBACK_MAX = 500;

@@ -1,6 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { ApiCode, type FeedbackType, type NoticeConfig, type PushKind } from '@tavuno/contract';
+import {
+  ApiCode,
+  YOUTH_REFUSALS,
+  type FeedbackType,
+  type NoticeConfig,
+  type PushKind,
+} from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DELETED } from '../src/db/cancellation.js';
@@ -376,13 +382,129 @@ describe('notification settings', () => {
 });
 
 describe('youth mode', () => {
+  const FEED = '/user/api/v1/user/social/query';
+  const YOUTH_SET = '/user/api/v1/info/youth/config/setting';
+
   it('is off until switched on and stays as set', async () => {
     const { app } = await testApp();
     const a = api(app);
     const you = await member(app, '少年');
     expect(await a.data(a.get('/user/api/v1/info/youth/config', {}, you))).toEqual({ youthMode: 0 });
-    await a.data(a.post('/user/api/v1/info/youth/config/setting', { youthMode: 1 }, you));
+    await a.data(a.post(YOUTH_SET, { youthMode: 1 }, you));
     expect(await a.data(a.get('/user/api/v1/info/youth/config', {}, you))).toEqual({ youthMode: 1 });
+  });
+
+  it('recommends only posts for minors, and refuses publishing and replying', async () => {
+    const { app } = await testApp();
+    const a = api(app);
+    const [you, author] = [await member(app, '少年'), await member(app, '作者')];
+    const safe = await a.publish(author, '晨跑五公里');
+    const other = await a.publish(author, '减脂餐');
+    await app.repos.db.updateTable('social_posts').set({ minor_safe: 1 }).where('id', '=', safe).execute();
+    await a.data(a.post(YOUTH_SET, { youthMode: 1 }, you));
+    const ids = async (who: typeof you) =>
+      (
+        await a.data<{ list: { socialId: number }[]; total: number }>(
+          a.get(FEED, { page: 1, pageSize: 10, type: 0 }, who),
+        )
+      ).list.map((p) => p.socialId);
+    expect(await ids(you)).toEqual([safe]);
+    expect(await ids(author)).toEqual([other, safe]);
+    const refusals = [
+      await a.post(
+        '/user/api/v1/social/add',
+        { content: '我也发一条', contentExt: '', replyCount: '', upCount: '' },
+        you,
+      ),
+      await a.post('/user/api/v1/user/social/reply/add', { content: '赞', socialId: safe, replyId: '' }, you),
+    ].map((res) => envelope(res));
+    for (const refusal of refusals)
+      expect(refusal).toMatchObject({ code: ApiCode.badRequest, msg: YOUTH_REFUSALS.publish });
+  });
+
+  it('stops chats between a youth-mode user and people they do not follow, both ways', async () => {
+    const { app } = await testApp();
+    const a = api(app);
+    const [you, friend, stranger] = [
+      await member(app, '少年'),
+      await member(app, '朋友'),
+      await member(app, '陌生人'),
+    ];
+    for (const who of [you, friend, stranger]) {
+      await app.repos.db
+        .insertInto('im_accounts')
+        .values({ username: String(who.id), user_id: who.id, created_at: 0 })
+        .execute();
+    }
+    await a.data(a.get('/user/api/v1/social/follow', { followUserId: friend.id }, you));
+    const refuses = (x: typeof you, y: typeof you) => app.repos.im.youthRefuses(String(x.id), String(y.id));
+    expect([await refuses(you, stranger), await refuses(stranger, you)]).toEqual([false, false]);
+    await a.data(a.post(YOUTH_SET, { youthMode: 1 }, you));
+    expect([
+      await refuses(you, friend),
+      await refuses(friend, you),
+      await refuses(you, stranger),
+      await refuses(stranger, you),
+      await refuses(friend, stranger),
+    ]).toEqual([false, false, true, true, false]);
+  });
+});
+
+describe('community pushes', () => {
+  it.each<[string, keyof NoticeConfig]>([
+    ['a follow', 'fansNotice'],
+    ['a reply', 'systemNotice'],
+    ['a collection', 'collectNotice'],
+  ])('%s pushes to the user it concerns unless their switch (%s) is off', async (what, field) => {
+    const { app } = await testApp();
+    const a = api(app);
+    const [owner, actor] = [await member(app, '作者'), await member(app, '读者')];
+    const post = await a.publish(owner, '今天的晚餐');
+    const act = {
+      'a follow': () => a.data(a.get('/user/api/v1/social/follow', { followUserId: owner.id }, actor)),
+      'a reply': () =>
+        a.data(
+          a.post(
+            '/user/api/v1/user/social/reply/add',
+            { content: '好吃', socialId: post, replyId: '' },
+            actor,
+          ),
+        ),
+      'a collection': () => a.data(a.post('/user/api/v1/social/up', { socialId: post }, actor)),
+    }[what]!;
+    const undo = {
+      'a follow': () => a.data(a.get('/user/api/v1/social/follow', { followUserId: owner.id }, actor)),
+      'a reply': async () => undefined,
+      'a collection': () => a.data(a.post('/user/api/v1/social/up', { socialId: post }, actor)),
+    }[what]!;
+    const pushes = () =>
+      app.repos.db.selectFrom('push_messages').select(['receiver_id', 'sender_id', 'payload']).execute();
+    await act();
+    const [first] = await pushes();
+    expect(first).toMatchObject({ receiver_id: owner.id, sender_id: actor.id });
+    expect(JSON.parse(first.payload)).toMatchObject({ type: 1, url: 'pages/message/message_line' });
+    await undo();
+    await a.data(
+      a.post(
+        NOTICES_SET,
+        { systemNotice: 1, collectNotice: 1, fansNotice: 1, socialNotice: 1, messageNotice: 1, [field]: 0 },
+        owner,
+      ),
+    );
+    await act();
+    expect(await pushes()).toHaveLength(1);
+  });
+
+  it('does not push the user’s own actions to them', async () => {
+    const { app } = await testApp();
+    const a = api(app);
+    const owner = await member(app, '作者');
+    const post = await a.publish(owner, '自己评论自己');
+    await a.data(
+      a.post('/user/api/v1/user/social/reply/add', { content: '补充', socialId: post, replyId: '' }, owner),
+    );
+    await a.data(a.post('/user/api/v1/social/up', { socialId: post }, owner));
+    expect(await app.repos.db.selectFrom('push_messages').selectAll().execute()).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Insertable, Selectable } from 'kysely';
+import { Settings } from './settings.js';
 import { inTransaction } from './sql.js';
 import type { ImAccountsTable, ImMessagesTable } from './tables/im.js';
 import type { Conn } from './types.js';
@@ -120,6 +121,18 @@ export class ImStore {
   }
 
   /** Whether `owner` has blocked `sender`. */
+  /** Whether youth mode stops a chat between two accounts (see Settings.chatRefused). */
+  async youthRefuses(sender: string, receiver: string): Promise<boolean> {
+    const accounts = await this.db
+      .selectFrom('im_accounts')
+      .select(['username', 'user_id'])
+      .where('username', 'in', [sender, receiver])
+      .execute();
+    const idOf = (name: string) => accounts.find((a) => a.username === name)?.user_id;
+    const [from, to] = [idOf(sender), idOf(receiver)];
+    return from !== undefined && to !== undefined && new Settings(this.db).chatRefused(from, to);
+  }
+
   async hasBlocked(owner: string, sender: string): Promise<boolean> {
     const row = await this.db
       .selectFrom('im_blocks')

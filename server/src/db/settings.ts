@@ -92,6 +92,27 @@ export class Settings {
     return rows.map((r) => r.id);
   }
 
+  /**
+   * Whether youth mode stops a chat between two users: either of them is in youth mode and does
+   * not follow the other (a stranger).
+   */
+  async chatRefused(fromId: number, toId: number): Promise<boolean> {
+    for (const [youth, other] of [
+      [fromId, toId],
+      [toId, fromId],
+    ]) {
+      if (!(await this.youthMode(youth))) continue;
+      const follows = await this.db
+        .selectFrom('social_follows')
+        .select('follower_id')
+        .where('follower_id', '=', youth)
+        .where('followee_id', '=', other)
+        .executeTakeFirst();
+      if (!follows) return true;
+    }
+    return false;
+  }
+
   feedbackTypes(): Promise<FeedbackType[]> {
     return this.db
       .selectFrom('feedback_types')

@@ -21,6 +21,8 @@ export interface FeedFilter extends Paging {
   authorId?: number;
   /** Posts whose text contains this (letter case ignored). */
   keyword?: string;
+  /** Only posts marked suitable for minors (youth mode's 推荐). */
+  minorSafeOnly?: boolean;
 }
 
 export interface PageOf<T> {
@@ -114,6 +116,7 @@ export class SocialFeed {
       );
     }
     if (filter.authorId !== undefined) conditions.push(sql<SqlBool>`p.user_id = ${filter.authorId}`);
+    if (filter.minorSafeOnly) conditions.push(sql<SqlBool>`p.minor_safe = 1`);
     const keyword = filter.keyword?.trim();
     if (keyword) conditions.push(searchTextContains(keyword, this.dialect));
     let page = this.postsQuery(this.db, viewerId);

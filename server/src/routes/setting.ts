@@ -52,10 +52,8 @@ export default async function settingRoutes(app: FastifyInstance): Promise<void>
       throw new ApiError(ApiCode.badRequest, '请选择问题类型');
     }
     const picture = imgs[0] ?? '';
-    if (picture) {
-      const upload = await repos.uploads.find(picture);
-      if (!upload || upload.user_id !== user.id)
-        throw new ApiError(ApiCode.badRequest, '图片不存在，请重新上传');
+    if (picture && !(await repos.uploads.isOwnedBy(picture, user.id))) {
+      throw new ApiError(ApiCode.badRequest, '图片不存在，请重新上传');
     }
     await repos.settings.addFeedback({
       userId: user.id,

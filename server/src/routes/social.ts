@@ -1,4 +1,4 @@
-import { ApiCode, SOCIAL_PICTURES_MAX, SOCIAL_TEXT_MAX, social } from '@tavuno/contract';
+import { ApiCode, SOCIAL_PICTURES_MAX, SOCIAL_TEXT_MAX, YOUTH_REFUSALS, social } from '@tavuno/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ToggleResult } from '../db/social.js';
 import { ApiError } from '../errors.js';
@@ -6,6 +6,7 @@ import { currentUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { requestImageBase } from './content-check.js';
+import { pushSocialEvent } from '../services/social-pushes.js';
 
 export const MSG_POST_GONE = '动态不存在或已删除';
 export const MSG_REPLY_GONE = '评论不存在或已删除';
@@ -74,11 +75,14 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
       const viewerId = readerId(request);
       const followedOnly = query.type === 1;
       if (followedOnly && viewerId === 0) return ok({ list: [], total: 0 });
+      // Youth mode's 推荐 tab: only posts marked suitable for minors.
+      const minorSafeOnly = !followedOnly && viewerId !== 0 && (await repos.settings.youthMode(viewerId));
       const page = await repos.social.feed({
         page: query.page,
         pageSize: query.pageSize,
         viewerId,
         followedOnly,
+        minorSafeOnly,
         authorId: query.createdUserId,
         keyword: query.keyword,
       });
@@ -115,6 +119,7 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     social.add,
     async (body, request) => {
       const user = currentUser(request);
+      if (await repos.settings.youthMode(user.id)) throw refuse(YOUTH_REFUSALS.publish);
       const content = checkedText(body.content, MSG_POST_EMPTY);
       const given = splitPictures(body.contentExt);
       if (given.length > SOCIAL_PICTURES_MAX) throw refuse(MSG_TOO_MANY_PICTURES);
@@ -167,10 +172,13 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     social.replyAdd,
     async (body, request) => {
       const user = currentUser(request);
+      if (await repos.settings.youthMode(user.id)) throw refuse(YOUTH_REFUSALS.publish);
       const content = checkedText(body.content, MSG_REPLY_EMPTY);
       await app.contentCheck.checkText(content);
       const reply = await repos.social.addReply(body.socialId, user.id, content, app.clock());
       if (!reply) throw gone(MSG_POST_GONE);
+      const post = await repos.social.post(body.socialId, user.id);
+      if (post) await pushSocialEvent(app, 'comment', user, post.userId);
       return ok(reply, '评论成功');
     },
     { labels: LABELS },
@@ -191,11 +199,13 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
   serve(
     app,
     social.up,
-    async (body, request) =>
-      toggled(
-        await repos.social.toggleUp(body.socialId, currentUser(request).id, app.clock()),
-        MSG_POST_GONE,
-      ),
+    async (body, request) => {
+      const user = currentUser(request);
+      const result = toggled(await repos.social.toggleUp(body.socialId, user.id, app.clock()), MSG_POST_GONE);
+      const post = result.data.status === 1 ? await repos.social.post(body.socialId, user.id) : undefined;
+      if (post) await pushSocialEvent(app, 'collect', user, post.userId);
+      return result;
+    },
     { labels: LABELS },
   );
 
@@ -217,7 +227,9 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
       const user = currentUser(request);
       const target = query.followUserId;
       if (target === user.id) throw refuse(MSG_FOLLOW_SELF);
-      return toggled(await repos.social.toggleFollow(user.id, target, app.clock()), MSG_USER_GONE);
+      const result = toggled(await repos.social.toggleFollow(user.id, target, app.clock()), MSG_USER_GONE);
+      if (result.data.status === 1) await pushSocialEvent(app, 'fans', user, target);
+      return result;
     },
     { labels: LABELS },
   );

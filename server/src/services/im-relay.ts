@@ -41,7 +41,13 @@
  * refuses the message (error `blocked`), and it is not stored.
  */
 import { timingSafeEqual } from 'node:crypto';
-import { IM_RELAY_ERRORS, type ChatMessage, type ChatMessageExt, type ImRelayEvent } from '@tavuno/contract';
+import {
+  IM_RELAY_ERRORS,
+  YOUTH_REFUSALS,
+  type ChatMessage,
+  type ChatMessageExt,
+  type ImRelayEvent,
+} from '@tavuno/contract';
 import type { ImMessageRow, ImStore } from '../db/im.js';
 import type { UserRow } from '../db/users.js';
 import type { Clock } from '../time.js';
@@ -313,6 +319,8 @@ export class ImRelay {
     if (!(await store.account(to))) throw new RelayError(IM_RELAY_ERRORS.peerNotFound, 'receiver not found');
     if (await store.hasBlocked(to, user))
       throw new RelayError(IM_RELAY_ERRORS.blocked, 'blocked by the receiver');
+    if (await store.youthRefuses(user, to))
+      throw new RelayError(IM_RELAY_ERRORS.youthStranger, YOUTH_REFUSALS.stranger);
 
     const { row, created } = await store.addMessage({
       msg_id: id,
