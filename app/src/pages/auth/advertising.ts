@@ -4,9 +4,6 @@
  * (another status, no picture name, a delay that is not a whole non-negative number) means no
  * advert: the app goes to the home tab at once, so it never stays on an empty screen.
  */
-import { appConfig } from '@tavuno/contract';
-import { request } from '@/core';
-
 export { HOME_TAB } from '@/core/navigation/routes';
 export const ADVERT_SWITCH = 'app_ad';
 
@@ -21,6 +18,7 @@ export interface AdvertPlan {
 export function planAdvert(
   sw: { status?: unknown; configValue?: unknown } | null | undefined,
 ): AdvertPlan | undefined {
+  // read loosely: the first screen must never stay empty, whatever the switch holds
   if (!sw || typeof sw !== 'object') return undefined;
   if (sw.status !== 1 && sw.status !== '1') return undefined;
   if (typeof sw.configValue !== 'string') return undefined;
@@ -31,12 +29,4 @@ export function planAdvert(
   if (delay === '') return { picture, delayMs: 0 };
   if (!/^\d+$/.test(delay)) return undefined;
   return { picture, delayMs: Number(delay) };
-}
-
-/** Reads the switch; a failed read counts as no advert (the client already toasted a server message). */
-export function loadAdvert(): Promise<AdvertPlan | undefined> {
-  return request.call(appConfig.configDetails, { key: ADVERT_SWITCH }).then(
-    (sw) => planAdvert(sw),
-    () => undefined,
-  );
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { LoginRecord } from '@tavuno/contract';
-import { openScreen, startApp, ok, fail, type TestApp } from '../../../test/kit';
+import { openScreen, startApp, ok, fail, noAnswer, type TestApp } from '../../../test/kit';
 import type { FakeAnswer } from '../../../test/fake-api';
 import type { PushAdapter } from '@/platform/push/definitions';
 import { navigator, store } from '@/core';
@@ -154,15 +154,21 @@ describe.each([
     expect(app.api.calls(SMS_SEND).map((r) => r.body.mobile)).toEqual(['14512345678']);
   });
 
-  it('a refused request shows the server message, starts no countdown and can be repeated at once', async () => {
-    app = await openScreen(path, { screens, api: (api) => api.on(SMS_SEND, fail(500, '发送过于频繁')) });
-    await app.type(phoneField, '13800138000');
-    await app.tap('获取验证码');
-    expect(app.toasts).toEqual(['发送过于频繁']);
-    expect(app.text()).not.toContain('获取验证码(');
-    await app.tap('获取验证码');
-    expect(app.api.calls(SMS_SEND)).toHaveLength(2);
-  });
+  it.each([
+    ['refused', fail(500, '发送过于频繁'), '发送过于频繁'],
+    ['without answer', noAnswer(), '网络连接失败，请稍后重试'],
+  ])(
+    'a request %s says so, starts no countdown and can be repeated at once',
+    async (_case, answer, toast) => {
+      app = await openScreen(path, { screens, api: (api) => api.on(SMS_SEND, answer) });
+      await app.type(phoneField, '13800138000');
+      await app.tap('获取验证码');
+      expect(app.toasts).toEqual([toast]);
+      expect(app.text()).not.toContain('获取验证码(');
+      await app.tap('获取验证码');
+      expect(app.api.calls(SMS_SEND)).toHaveLength(2);
+    },
+  );
 });
 
 describe('SMS code request while one is under way', () => {

@@ -1,13 +1,15 @@
 /**
  * What the two sign-in screens (SMS code and password) share: the input checks and their toasts,
- * the push client id sent as `regId`, the request bodies, and what happens after the server
- * accepted the sign-in.
+ * the push client id sent as `regId`, the code request, the request bodies, and what happens after
+ * the server accepted the sign-in.
  */
 import { ref } from 'vue';
 import { auth, type LoginRecord, type ParamsOf } from '@tavuno/contract';
-import { $base, platform, request } from '@/core';
+import { $base, platform } from '@/core';
 import { onLoad } from '@/core/navigation/lifecycle';
-import { isSignInPhone } from '@/composables/phone';
+import { useAction } from '@/composables/action';
+import { isCodeRequestPhone, isSignInPhone } from '@/composables/phone';
+import { useSmsCountdown } from '@/composables/sms-countdown';
 
 export const MSG_BAD_PHONE = '请输入有效的手机号码';
 export const MSG_BAD_CODE_PHONE = '请输入正确的手机号';
@@ -83,24 +85,39 @@ export function usePushClientId() {
   return regId;
 }
 
-/** Asks the server to text a code to the number (form-encoded; the server's failure toasts). */
-export function sendRegisterCode(mobile: string): Promise<unknown> {
-  return request.call(auth.smsSend, { mobile, type: 'register' });
+/**
+ * The code control of the sign-in and reset screens: "获取验证码", or the wait after a code was sent.
+ * A tap while the code request runs or the wait counts does nothing; a number that cannot receive
+ * a code says "请输入正确的手机号"; a refusal was toasted by the API client and no answer says
+ * "网络连接失败，请稍后重试" (useAction), and the user may ask again at once.
+ */
+export function useCodeRequest(mobile: () => string) {
+  const countdown = useSmsCountdown();
+  const send = useAction(auth.smsSend);
+  async function request(): Promise<void> {
+    if (countdown.running.value || send.busy.value) return;
+    if (!isCodeRequestPhone(mobile())) return $base.msg(MSG_BAD_CODE_PHONE);
+    const sent = await send.run({ mobile: mobile(), type: 'register' });
+    if (sent.ok) countdown.start();
+  }
+  return { running: countdown.running, label: countdown.label, busy: send.busy, request };
 }
 
 export type SmsSignInBody = ParamsOf<typeof auth.smsLogin>;
 
-export function smsSignIn(body: Omit<SmsSignInBody, 'ip'>): Promise<LoginRecord> {
-  const data: SmsSignInBody = { ...body, ip: '' };
-  return request.call(auth.smsLogin, data) as Promise<LoginRecord>;
-}
+/** The SMS sign-in's fields (the address field is always sent empty). */
+export const smsSignInBody = (body: Omit<SmsSignInBody, 'ip'>): SmsSignInBody => ({ ...body, ip: '' });
 
 export type PasswordSignInBody = ParamsOf<typeof auth.pwdLogin>;
 
-export function passwordSignIn(body: Omit<PasswordSignInBody, 'ip' | 'verifyCode'>): Promise<LoginRecord> {
-  const data: PasswordSignInBody = { ...body, ip: '', verifyCode: '' };
-  return request.call(auth.pwdLogin, data) as Promise<LoginRecord>;
-}
+/** The password sign-in's fields (address and code always sent empty). */
+export const passwordSignInBody = (
+  body: Omit<PasswordSignInBody, 'ip' | 'verifyCode'>,
+): PasswordSignInBody => ({
+  ...body,
+  ip: '',
+  verifyCode: '',
+});
 
 /**
  * After the server accepted the sign-in: keep its answer under "login", say so, and return to the
