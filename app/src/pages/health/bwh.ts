@@ -69,15 +69,12 @@ export interface Curve {
 
 /** One girth's recent values: labels from the points' `date` (empty when missing), in the order received. */
 export async function loadGirthCurve(girth: Girth): Promise<Curve> {
-  const points = (await request.call(girth.statistics, { limit: GIRTH_LIMIT })) as MeasurementPoint[];
-  const list = Array.isArray(points) ? points : [];
+  // the three endpoints answer points with their own field: read as one shape
+  const points: ReadonlyArray<Partial<MeasurementPoint>> = await request.call(girth.statistics, {
+    limit: GIRTH_LIMIT,
+  });
   return {
-    labels: list.map((p) => (p?.date === undefined || p?.date === null ? '' : String(p.date))),
-    values: list.map((p) => Number((p as Record<string, unknown> | null)?.[girth.field])),
+    labels: points.map((p) => p.date ?? ''),
+    values: points.map((p) => Number(p[girth.field])),
   };
-}
-
-/** Records one girth: the body holds that field only, as text ("90.5"). */
-export function saveGirth(field: GirthField, value: string): Promise<unknown> {
-  return request.call(tracking.sanweiSave, { [field]: value });
 }
