@@ -11,6 +11,7 @@ import { FakeApi } from './fake-api';
 import { createFakeWechat, type FakeWechat } from './fake-wechat';
 import { createFakeCamera, type FakeCamera } from './fake-camera';
 import { createFakeShare, type FakeShare } from './fake-share';
+import { createFakePay, type FakePay } from './fake-pay';
 
 export class MemoryStorage implements StorageBackend {
   readonly map = new Map<string, string>();
@@ -56,6 +57,8 @@ export interface FakePlatform extends Platform {
   cameraFake: FakeCamera;
   /** WeChat sharing: read `shareFake.cards`; set `.refuse`. */
   shareFake: FakeShare;
+  /** WeChat payment: read `payFake.requests`; queue outcomes in `.answers` (default paid). */
+  payFake: FakePay;
   appStateFake: {
     exited: number;
     setActive(active: boolean): void;
@@ -84,6 +87,7 @@ export function createFakePlatform(
   const wechatFake = createFakeWechat();
   const cameraFake = createFakeCamera();
   const shareFake = createFakeShare();
+  const payFake = createFakePay();
   const fake: FakePlatform = {
     storage,
     ble: bleFake.adapter,
@@ -94,6 +98,8 @@ export function createFakePlatform(
     cameraFake,
     share: shareFake.adapter,
     shareFake,
+    pay: payFake.adapter,
+    payFake,
     api,
     http: api,
     systemInfo,

@@ -27,6 +27,7 @@ describe('createPlatform', () => {
         'browser',
         'camera',
         'share',
+        'pay',
         'clipboard',
         'http',
         'push',

@@ -12,6 +12,7 @@ import type { WechatAdapter } from './wechat/definitions';
 import type { BleAdapter } from './ble/definitions';
 import type { CameraAdapter } from './camera/definitions';
 import type { ShareAdapter } from './share/definitions';
+import type { PayAdapter } from './pay/definitions';
 
 /** Every phone facility the app uses, one adapter each. */
 export interface Platform {
@@ -27,6 +28,8 @@ export interface Platform {
   ble: BleAdapter;
   camera: CameraAdapter;
   share: ShareAdapter;
+  /** WeChat app payment. */
+  pay: PayAdapter;
 }
 
 /**

@@ -12,6 +12,7 @@ import { config } from '@/core/config';
 import { createNativeBle } from './ble/native';
 import { createNativeCamera } from './camera/native';
 import { createNativeShare } from './share/native';
+import { createNativePay } from './pay/native';
 
 /** The adapters inside the Capacitor shell, over its plugins. */
 export function createNativePlatform(): Platform {
@@ -33,5 +34,6 @@ export function createNativePlatform(): Platform {
     ble: createNativeBle(),
     camera: createNativeCamera(),
     share: createNativeShare({ appId: config.wxAppId, universalLink: config.wxUniversalLink }),
+    pay: createNativePay({ appId: config.wxAppId, universalLink: config.wxUniversalLink }),
   };
 }

@@ -12,7 +12,8 @@ import { config } from '@/core/config';
 import { createWebBle } from './ble/web';
 import { createWebCamera } from './camera/web';
 import { createWebShare } from './share/web';
-import { vantUi } from '@/core/ui';
+import { appColumn, vantUi } from '@/core/ui';
+import { createWebPay } from './pay/web';
 
 /** The adapters for any browser; push talks to the development server's channel. */
 export function createWebPlatform(): Platform {
@@ -32,6 +33,14 @@ export function createWebPlatform(): Platform {
       http: createWebHttp(),
       apiUrl: config.apiUrl,
       toast: (text) => vantUi.toast(text, 2000),
+    }),
+    pay: createWebPay({
+      http: createWebHttp(),
+      apiUrl: config.apiUrl,
+      container: () => {
+        const column = appColumn();
+        return typeof column === 'string' ? document.body : column;
+      },
     }),
   };
 }
