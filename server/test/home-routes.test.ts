@@ -109,9 +109,10 @@ describe('product query', () => {
   it.each([
     ['status 1 in category 1', { status: '1', categoryId: '1' }, 17],
     ['category 1, any status', { categoryId: '1' }, 18],
-    ['off the shelf', { status: '0' }, 1],
-    ['category 2 (devices)', { status: '1', categoryId: '2' }, 2],
-    ['recommendation strip', { status: '1', activityType: '1' }, 7],
+    // with the shop's wider catalogue (seed-shop.ts): 1 more off the shelf, 9 more devices, 5 more recommended
+    ['off the shelf', { status: '0' }, 1 + 1],
+    ['category 2 (devices)', { status: '1', categoryId: '2' }, 2 + 9],
+    ['recommendation strip', { status: '1', activityType: '1' }, 7 + 5],
     ['a category that does not exist', { categoryId: '99' }, 0],
   ])('filters: %s', async (_name, params, count) => {
     const { app } = await seeded();

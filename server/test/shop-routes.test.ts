@@ -275,3 +275,30 @@ describe('delivery addresses', () => {
     expect(await addresses(app, alice)).toMatchObject([{ name: '张三', status: 1 }]);
   });
 });
+
+describe('shop seed', () => {
+  it('pages every category and serves every picture its products and banners name', async () => {
+    const { app } = await testApp({ seedFreshDatabase: true });
+    const query = (qs: string) =>
+      get<{ list: ProductDetail[]; count: number }>(app, `/api/v1/product/query?${qs}`);
+    for (const categoryId of [2, 3, 4, 5]) {
+      expect(
+        (await query(`status=1&categoryId=${categoryId}&page=1&pageSize=10`)).data.count,
+      ).toBeGreaterThan(10);
+    }
+    const all = (await query('page=1&pageSize=50')).data.list;
+    const banners = (
+      await get<{ url: string; param: string }[]>(app, '/api/v1/product/banner/query?type=1&limit=20')
+    ).data;
+    expect(banners.filter((b) => b.param !== '')).toHaveLength(2);
+    const pictures = new Set(banners.map((b) => b.url));
+    for (const { productId } of all) {
+      const detail = (await get<ProductDetail>(app, `${DETAILS}?productId=${productId}`)).data;
+      for (const name of [detail.avatar, ...detail.banners]) pictures.add(name);
+      for (const [, src] of detail.information.matchAll(/<img src="([^"]+)"/g)) pictures.add(src);
+    }
+    for (const name of pictures) {
+      expect((await app.inject({ method: 'GET', url: `/img/${name}` })).statusCode, name).toBe(200);
+    }
+  });
+});

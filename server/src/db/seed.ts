@@ -6,6 +6,7 @@ import { seedHome } from './seed-home.js';
 import { seedTracking } from './seed-tracking.js';
 import { seedSocial } from './seed-social.js';
 import { seedDiet } from './seed-diet.js';
+import { seedShop } from './seed-shop.js';
 import { ABOUT_ARTICLES, seedSettings } from './seed-settings.js';
 import { seedNotices } from './seed-notices.js';
 import { seedWallet } from './seed-wallet.js';
@@ -136,6 +137,7 @@ export const SEEDS: readonly Seed[] = [
   (repos, { now }) => seedTracking(repos, { now, mobile: DEMO_USERS.withPassword }),
   (repos, { now }) => seedSocial(repos, { now, demoMobile: DEMO_USERS.withPassword }),
   (repos, { now }) => seedDiet(repos, { now, mobile: DEMO_USERS.withPassword }),
+  (repos, { now }) => seedShop(repos, { now }),
   seedSettings,
   (repos, { now }) => seedNotices(repos, { now }),
   (repos, { now }) => seedWallet(repos, { now, memberMobile: DEMO_USERS.withPassword }),
