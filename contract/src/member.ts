@@ -1,5 +1,6 @@
 import { endpoint } from './endpoint.js';
-import { Fields, NoData, NoFields, NumberOrText, Type } from './schema.js';
+import { Fields, NoData, NoFields, NumberOrText, Type, WholeNumber } from './schema.js';
+import { WxPayVoData } from './pay.js';
 import type { MemberLevel } from './records.js';
 
 /** The wallet (GET user/api/v1/info/account). */
@@ -74,6 +75,23 @@ export interface WechatIdentity {
   openId: string;
   unionId: string;
 }
+
+/** A purchasable membership plan (LV1, LV9), as the plan check answers it. Prices in yuan. */
+export const VipPlan = Type.Object({
+  vipId: Type.Integer(),
+  vipLevel: Type.Integer(),
+  vipPrice: Type.String(),
+  unit: Type.String(),
+  simple: Type.String(),
+  minValue: Type.Integer(),
+  maxValue: Type.Integer(),
+  payStatus: Type.Integer(),
+  createTime: Type.String(),
+  delTf: Type.Integer(),
+});
+
+/** The plan to buy: 1 (LV1) or 9 (LV9), as a number or its text. */
+const VipId = WholeNumber({ minimum: 1, maximum: 9 });
 
 const SignInDay = Type.Object({ signInDay: Type.Number(), signUp: Type.Boolean() });
 const WECHAT = '^[A-Za-z0-9_\\-=.]*$';
@@ -182,6 +200,34 @@ export const member = {
     encoding: 'json',
     params: Fields({ code: Type.String({ minLength: 1, maxLength: 256, pattern: WECHAT }) }),
     data: WechatIdentityData,
+  }),
+  /** The plan of a level the user may buy (`vipEntity`). */
+  vipCheck: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/user/vip/order/check',
+    encoding: 'json',
+    params: Fields({ vipId: VipId }),
+    data: Type.Object({ vipEntity: VipPlan }),
+  }),
+  /** A membership order for the plan; refused with 5000301 while the user has no delivery address. */
+  vipSave: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/user/vip/order/save',
+    encoding: 'json',
+    params: Fields({ vipId: VipId }),
+    data: Type.Object({ orderId: Type.Integer() }),
+  }),
+  /** The WeChat payment request of the user's unpaid membership order (`type` 1 WeChat, `subType` 2 app). */
+  vipPay: endpoint({
+    method: 'POST',
+    path: '/user/api/v1/user/vip/order/pay',
+    encoding: 'json',
+    params: Fields({
+      orderId: WholeNumber({ minimum: 1, maximum: 2147483647 }),
+      type: Type.Optional(WholeNumber({ minimum: 1, maximum: 1, default: 1 })),
+      subType: Type.Optional(WholeNumber({ minimum: 2, maximum: 2, default: 2 })),
+    }),
+    data: Type.Object({ wxPayVo: WxPayVoData }),
   }),
   /** Development only: a WeChat identity that the sandbox accepts (the web build's "WeChat"). */
   devWechatAuth: endpoint({

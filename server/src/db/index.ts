@@ -28,6 +28,7 @@ import { UserPlans } from './user-plans.js';
 import { Users } from './users.js';
 import { Wallet } from './wallet.js';
 import { Dietitians } from './dietitians.js';
+import { Vip } from './vip.js';
 import { WeightLogs } from './weight-logs.js';
 
 export { openDatabase, DatabaseRefused, type DatabaseLocation, type OpenedDatabase } from './database.js';
@@ -73,6 +74,7 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     notices: new Notices(db),
     wallet: new Wallet(db),
     dietitians: new Dietitians(db),
+    vip: new Vip(db),
   };
 }
 

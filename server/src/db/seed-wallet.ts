@@ -18,13 +18,42 @@ export const SEED_DIETITIANS = [
   },
 ] as const;
 
+const img = (name: string) => `<p><img src="${name}" alt=""></p>`;
+
+/** The member articles: each level's description and the membership rules. */
+export const SEED_VIP_ARTICLES = [
+  {
+    key: 'vip_1',
+    title: 'TavunoV1会员',
+    content:
+      '<h3>TavunoV1会员权益</h3><ul><li>每日会员饮食建议（早餐、午餐、晚餐）</li><li>专属营养师一对一指导</li><li>邀请好友开通会员，获得其支付金额20%的现金奖励，可提现到微信</li><li>开通赠送会员礼包，寄往您的收货地址</li></ul>' +
+      img('vip-up-bg.jpg'),
+  },
+  {
+    key: 'vip_9',
+    title: 'TavunoLV9会员',
+    content:
+      '<h3>TavunoLV9会员权益</h3><ul><li>包含V1会员的全部权益</li><li>邀请人数不限</li><li>邀请奖励同样为好友支付金额的20%</li><li>专属LV9会员礼包</li></ul>' +
+      img('vip-up-bg.jpg'),
+  },
+  {
+    key: 'vip_rules',
+    title: '会员规则',
+    content:
+      '<h3>会员规则</h3><ol><li>会员有效期为12个月，自支付成功起算；有效期内续费，自当前到期时间顺延12个月。</li><li>每支付10元会员费获得1点经验值；邀请的好友开通会员，邀请者获得50点经验值。</li><li>经验值达到下一等级的门槛即升级（V1至V8）；LV9需直接开通。</li><li>有效期内的会员邀请好友开通会员，可获得好友支付金额20%的奖励，计入可提现金额。</li><li>可提现金额每日最多提现5次，合计不超过200元，提现到微信零钱。</li></ol>',
+  },
+] as const;
+
 /**
- * The demo member's wallet as a ledger (the invitation rewards that make up the seeded balance)
- * and the dietitians, one of them the demo member's. Safe to run twice.
+ * The membership articles, the demo member's wallet as a ledger (the invitation rewards
+ * that make up the seeded balance) and the dietitians, one of them the demo member's. Safe to run
+ * twice.
  */
 export async function seedWallet(repos: Repositories, options: { now: number; memberMobile: string }) {
   const { now } = options;
-  await repos.transaction(async ({ users, wallet, dietitians, db }) => {
+  await repos.transaction(async ({ users, wallet, dietitians, db, articles }) => {
+    for (const article of SEED_VIP_ARTICLES)
+      if (!(await articles.get(article.key))) await articles.set(article, now);
     if ((await dietitians.count()) === 0) {
       for (const d of SEED_DIETITIANS) await dietitians.add(d, now);
     }

@@ -6,6 +6,10 @@ import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { lockUser } from '../db/sql.js';
 import { WechatSandbox } from '../services/wechat.js';
+import { toVipPlan } from '../db/vip.js';
+
+/** Payments of membership orders (`payments.purpose`). */
+export const VIP_PAYMENT = 'vip';
 
 /**
  * Binds the WeChat identity of the phone's WeChat authorisation to the user, once WeChat has
@@ -123,6 +127,58 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       return ok(null, '提交成功');
     },
     { labels: { memberCode: '邀请码' } },
+  );
+
+  // A membership is made only here: when WeChat Pay's verified notification marks the payment of
+  // a membership order paid (in that same transaction).
+  app.wechatPay.onPaid(VIP_PAYMENT, async (payment, t) => {
+    await t.vip.paid(payment.ref_id, payment.paid_at);
+  });
+
+  async function plan(vipId: number) {
+    const found = await repos.vip.plan(vipId);
+    if (!found) throw new ApiError(ApiCode.badRequest, '该会员等级暂不开放购买');
+    return found;
+  }
+
+  serve(app, member.vipCheck, async ({ vipId }) => ok({ vipEntity: toVipPlan(await plan(vipId)) }), {
+    labels: { vipId: '会员等级' },
+  });
+
+  // The member gift goes to the delivery address: an order needs one (5000301 opens the list).
+  serve(
+    app,
+    member.vipSave,
+    async ({ vipId }, request) => {
+      const user = currentUser(request);
+      const chosen = await plan(vipId);
+      const address =
+        (await repos.addresses.defaultOf(user.id)) ?? (await repos.addresses.page(user.id, 1, 1)).rows[0];
+      if (!address) throw new ApiError(ApiCode.needAddress, '请先添加收货地址');
+      const orderId = await repos.vip.createOrder(user.id, chosen, JSON.stringify(address), clock());
+      return ok({ orderId });
+    },
+    { labels: { vipId: '会员等级' } },
+  );
+
+  serve(
+    app,
+    member.vipPay,
+    async ({ orderId }, request) => {
+      const user = currentUser(request);
+      const order = await repos.vip.order(user.id, orderId);
+      if (!order) throw new ApiError(ApiCode.badRequest, '会员订单不存在');
+      if (order.status !== 0) throw new ApiError(ApiCode.badRequest, '该订单已支付');
+      const wxPayVo = await app.wechatPay.pay({
+        purpose: VIP_PAYMENT,
+        refId: order.id,
+        userId: user.id,
+        amountFen: order.price_cents,
+        description: `Tavuno LV${order.level}会员 ${order.months}个月`,
+      });
+      return ok({ wxPayVo });
+    },
+    { labels: { orderId: '订单' } },
   );
 
   serve(app, wallet.dietitian, async (_p, request) =>

@@ -20,6 +20,7 @@ import * as m0030 from './0030-cart-addresses.js';
 import * as m0060 from './0060-system-notices.js';
 import * as m0050 from './0050-wallet.js';
 import * as m0051 from './0051-dietitians.js';
+import * as m0052 from './0052-vip-orders.js';
 
 /**
  * Every schema change, in order: one file per change, named "NNNN-what". A change is never edited
@@ -47,4 +48,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0030-cart-addresses': m0030,
   '0050-wallet': m0050,
   '0051-dietitians': m0051,
+  '0052-vip-orders': m0052,
 };

@@ -45,9 +45,36 @@ export interface DietitianAssignmentsTable {
   create_time: number;
 }
 
+export interface VipPlansTable {
+  id: number;
+  level: number;
+  price_cents: number;
+  months: Generated<number>;
+  simple: Generated<string>;
+  invitations: Generated<number>;
+  del_tf: Generated<number>;
+  create_time: number;
+}
+
+export interface VipOrdersTable {
+  id: Generated<number>;
+  user_id: number;
+  vip_id: number;
+  level: number;
+  price_cents: number;
+  months: number;
+  address: string;
+  status: Generated<number>;
+  create_time: number;
+  paid_at: number | null;
+}
+
+/** The wallet, the dietitians and the membership plans and orders. */
 export interface WalletTables {
   wallet_entries: WalletEntriesTable;
   cash_outs: CashOutsTable;
   dietitians: DietitiansTable;
   dietitian_assignments: DietitianAssignmentsTable;
+  vip_plans: VipPlansTable;
+  vip_orders: VipOrdersTable;
 }
