@@ -32,14 +32,57 @@ export interface NativeShell {
   android: {
     /** Manifest permissions; `maxSdkVersion` limits one to older Android versions. */
     permissions: Array<{ name: string; maxSdkVersion?: number; purpose: string }>;
+    release: {
+      /** R8 shrinking and obfuscation of code and resources in release builds. */
+      minify: boolean;
+      /** Keep rules for what is reached by reflection (added to proguard-rules.pro). */
+      keepRules: string[];
+      /**
+       * Where a release build finds its signing key: each value from the environment variable
+       * named here, else from the properties file (beside app/android/build.gradle, never
+       * committed). Without all four the release is built unsigned.
+       */
+      signing: {
+        propertiesFile: string;
+        storeFile: string;
+        storePassword: string;
+        keyAlias: string;
+        keyPassword: string;
+      };
+    };
   };
   ios: {
     /** Info.plist usage descriptions, shown by iOS when it asks the user. */
     usage: Record<string, string>;
     /** Apps the WeChat SDK must be allowed to query. */
     queriesSchemes: string[];
+    /** The language of the app's own texts (CFBundleDevelopmentRegion and the project's region). */
+    developmentRegion: string;
+    /** ITSAppUsesNonExemptEncryption: false when the app uses only the system's HTTPS and WSS. */
+    usesNonExemptEncryption: boolean;
+    /** The privacy manifest (PrivacyInfo.xcprivacy): what the app and its plugins collect and use. */
+    privacy: PrivacyManifest;
   };
 }
+
+/** Apple's privacy manifest keys, by their names in PrivacyInfo.xcprivacy. */
+export interface PrivacyManifest {
+  tracking: boolean;
+  trackingDomains: string[];
+  /** Each data type the app collects (NSPrivacyCollectedDataType…), why, and whether it is tied to the user. */
+  collected: Array<{ type: string; linked: boolean; tracking: boolean; purposes: string[] }>;
+  /** APIs Apple asks reasons for (NSPrivacyAccessedAPICategory…), with the reason codes. */
+  accessedApis: Array<{ type: string; reasons: string[] }>;
+}
+
+/** What the collected data is for: the app's own functions only (no ads, analytics or tracking). */
+const FOR_THE_APP = ['NSPrivacyCollectedDataTypePurposeAppFunctionality'];
+const collected = (type: string) => ({
+  type: `NSPrivacyCollectedDataType${type}`,
+  linked: true,
+  tracking: false,
+  purposes: FOR_THE_APP,
+});
 
 const BLUETOOTH = '用于搜索并连接体脂秤，读取您的体重和身体成分数据';
 const LOCATION = '安卓系统要求搜索蓝牙体脂秤时开启位置权限，Tavuno不会记录您的位置';
@@ -69,6 +112,24 @@ export const nativeShell: NativeShell = {
       { name: 'android.permission.CAMERA', purpose: CAMERA },
       { name: 'android.permission.POST_NOTIFICATIONS', purpose: '用于接收消息、订单和活动通知' },
     ],
+    release: {
+      minify: true,
+      keepRules: [
+        // The WeChat OpenSDK finds its classes by name when WeChat answers.
+        '-keep class com.tencent.mm.opensdk.** { *; }',
+        '-keep class com.tencent.wxop.** { *; }',
+        '-keep class com.tencent.mm.sdk.** { *; }',
+        // The callback activities the manifest names (they extend the WeChat plugin's).
+        '-keep class ee.forgr.plugin.capacitor_wechat.** { *; }',
+      ],
+      signing: {
+        propertiesFile: 'keystore.properties',
+        storeFile: 'TAVUNO_ANDROID_KEYSTORE',
+        storePassword: 'TAVUNO_ANDROID_KEYSTORE_PASSWORD',
+        keyAlias: 'TAVUNO_ANDROID_KEY_ALIAS',
+        keyPassword: 'TAVUNO_ANDROID_KEY_PASSWORD',
+      },
+    },
   },
   ios: {
     usage: {
@@ -79,6 +140,34 @@ export const nativeShell: NativeShell = {
       NSPhotoLibraryAddUsageDescription: '用于将图片保存到您的相册',
     },
     queriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+    developmentRegion: 'zh-Hans',
+    usesNonExemptEncryption: false,
+    privacy: {
+      tracking: false,
+      trackingDomains: [],
+      collected: [
+        // Sign-in by mobile number; the account and its push token.
+        collected('PhoneNumber'),
+        collected('UserID'),
+        collected('DeviceID'),
+        // Weight and body composition from the scale, goals, girths, the diet diary.
+        collected('Health'),
+        collected('Fitness'),
+        // Pictures of posts, avatars, custom foods and feedback; posts, replies and the profile.
+        collected('PhotosorVideos'),
+        collected('OtherUserContent'),
+        // One-to-one chat.
+        collected('EmailsOrTextMessages'),
+        // Shop orders and memberships (payment itself goes through WeChat).
+        collected('PurchaseHistory'),
+        // The city the user picks in the survey and profile.
+        collected('CoarseLocation'),
+      ],
+      accessedApis: [
+        // @capacitor/preferences and the WeChat plugin keep the app's own settings in UserDefaults.
+        { type: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
+      ],
+    },
   },
 };
 

@@ -120,6 +120,40 @@ describe('Android project', () => {
   });
 });
 
+describe('Android release build', () => {
+  const gradle = file(ANDROID + 'build.gradle');
+  const { release } = nativeShell.android;
+  const releaseType = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+
+  it('is shrunk and obfuscated, keeping what the WeChat SDK reaches by name', () => {
+    expect(release.minify).toBe(true);
+    expect(releaseType).toMatch(/minifyEnabled true/);
+    expect(releaseType).toMatch(/shrinkResources true/);
+    expect(releaseType).toContain(
+      "getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+    const rules = file(ANDROID + 'proguard-rules.pro');
+    for (const rule of release.keepRules) expect(rules).toContain(rule);
+    expect(rules).toContain('-keep class com.tencent.mm.opensdk.** { *; }');
+  });
+
+  it('is signed with a key read from the environment or an uncommitted properties file', () => {
+    const { signing } = release;
+    for (const field of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'] as const) {
+      expect(gradle).toContain(
+        `${field}: System.getenv('${signing[field]}') ?: props.getProperty('${field}')`,
+      );
+    }
+    expect(gradle).toContain(`rootProject.file('${signing.propertiesFile}')`);
+    expect(releaseType).toMatch(/if \(releaseKey\(\)\) signingConfig signingConfigs\.release/);
+    // No key or password is written into the project, and key files stay out of the repository.
+    expect(gradle).not.toMatch(/storePassword ['"]|keyPassword ['"]/);
+    const ignored = file('android/.gitignore').split('\n');
+    expect(ignored).toEqual(expect.arrayContaining([signing.propertiesFile, '*.jks', '*.keystore']));
+    expect(existsSync(new URL(`../android/${signing.propertiesFile}`, import.meta.url))).toBe(false);
+  });
+});
+
 describe('iOS project', () => {
   const info = plist(IOS + 'App/Info.plist');
   const project = file(IOS + 'App.xcodeproj/project.pbxproj');
@@ -164,5 +198,47 @@ describe('iOS project', () => {
     expect(entitlements['com.apple.developer.associated-domains'] ?? []).toEqual(
       appLinkHosts().map((host) => 'applinks:' + host),
     );
+  });
+  it('is a Chinese app that declares its encryption exempt', () => {
+    expect(nativeShell.ios.developmentRegion).toBe('zh-Hans');
+    expect(info.CFBundleDevelopmentRegion).toBe('zh-Hans');
+    expect(project).toContain('developmentRegion = "zh-Hans";');
+    expect(/knownRegions = \(([^)]*)\)/.exec(project)?.[1]).toContain('"zh-Hans",');
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('ships a privacy manifest of what the app and its plugins collect and use', () => {
+    const manifest = plist(IOS + 'App/PrivacyInfo.xcprivacy');
+    const { privacy } = nativeShell.ios;
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+    const collected = manifest.NSPrivacyCollectedDataTypes as Array<Record<string, PlistValue>>;
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(privacy.collected.map((c) => c.type));
+    // The account's phone number and the body measurements are what the app is about.
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
+      expect.arrayContaining(['NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeHealth']),
+    );
+    for (const entry of collected) {
+      expect(entry.NSPrivacyCollectedDataTypeTracking).toBe(false);
+      expect(entry.NSPrivacyCollectedDataTypePurposes).toEqual([
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ]);
+    }
+    // Preferences (the stored entries) live in UserDefaults: Apple asks for the reason.
+    expect(manifest.NSPrivacyAccessedAPITypes).toEqual([
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+    ]);
+    // It is part of the app: a file of the App group, copied with the resources.
+    const id = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference/.exec(project)?.[1];
+    expect(id).toBeDefined();
+    const build = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${id}`,
+    ).exec(project)?.[1];
+    expect(build).toBeDefined();
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1];
+    expect(resources).toContain(build);
   });
 });

@@ -51,6 +51,25 @@ function managed(text: string, name: string, body: string, anchor: RegExp, inden
   return text.slice(0, at) + block + text.slice(at);
 }
 
+/** The same for files with line comments (Gradle "//", ProGuard and .gitignore "#"). */
+function managedLines(
+  text: string,
+  name: string,
+  body: string,
+  comment: '//' | '#',
+  place: (text: string, block: string) => string,
+  indent = '',
+): string {
+  const begin = `${indent}${comment} ${name}: written by npm run native:sync`;
+  const end = `${indent}${comment} end of ${name}`;
+  const block = `${begin}\n${body}${end}\n`;
+  const start = text.indexOf(begin);
+  if (start < 0) return place(text, block);
+  const stop = text.indexOf(end, start);
+  if (stop < 0) throw new Error(`native sync: end of ${name} missing`);
+  return text.slice(0, start) + block + text.slice(stop + end.length + 1);
+}
+
 function xmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
@@ -141,13 +160,94 @@ function strings(shell: NativeShell): string {
   );
 }
 
+/** Gradle code that reads the release key at build time: environment first, then the properties file. */
+function gradleReleaseKey(shell: NativeShell): string {
+  const { signing } = shell.android.release;
+  const field = (name: keyof typeof signing) =>
+    `        ${name}: System.getenv('${signing[name]}') ?: props.getProperty('${name}'),\n`;
+  return (
+    '// The release signing key, read when Gradle builds: each value from its environment variable,\n' +
+    `// else from ${signing.propertiesFile} beside this project's root (never committed). null when\n` +
+    '// one is missing: the release is then built unsigned.\n' +
+    'def releaseKey() {\n' +
+    '    def props = new Properties()\n' +
+    `    def file = rootProject.file('${signing.propertiesFile}')\n` +
+    '    if (file.exists()) file.withInputStream { props.load(it) }\n' +
+    '    def key = [\n' +
+    field('storeFile') +
+    field('storePassword') +
+    field('keyAlias') +
+    field('keyPassword') +
+    '    ]\n' +
+    '    return key.values().every { it } ? key : null\n' +
+    '}\n'
+  );
+}
+
+function gradleRelease(shell: NativeShell): string {
+  const { minify } = shell.android.release;
+  const i = '    ';
+  return (
+    `${i}signingConfigs {\n` +
+    `${i}    release {\n` +
+    `${i}        def key = releaseKey()\n` +
+    `${i}        if (key) {\n` +
+    `${i}            storeFile rootProject.file(key.storeFile)\n` +
+    `${i}            storePassword key.storePassword\n` +
+    `${i}            keyAlias key.keyAlias\n` +
+    `${i}            keyPassword key.keyPassword\n` +
+    `${i}        }\n` +
+    `${i}    }\n` +
+    `${i}}\n` +
+    `${i}buildTypes {\n` +
+    `${i}    release {\n` +
+    `${i}        minifyEnabled ${minify}\n` +
+    `${i}        shrinkResources ${minify}\n` +
+    `${i}        proguardFiles getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'\n` +
+    `${i}        if (releaseKey()) signingConfig signingConfigs.release\n` +
+    `${i}    }\n` +
+    `${i}}\n`
+  );
+}
+
 function applyAndroid(shell: NativeShell): void {
   const root = join(appDir, 'android/app');
   edit(join(root, 'build.gradle'), (text) => {
     text = replace(text, /applicationId "[^"]*"/, `applicationId "${shell.appId}"`, 'applicationId');
     text = replace(text, /versionCode \d+/, `versionCode ${shell.versionCode}`, 'versionCode');
-    return replace(text, /versionName "[^"]*"/, `versionName "${shell.versionName}"`, 'versionName');
+    text = replace(text, /versionName "[^"]*"/, `versionName "${shell.versionName}"`, 'versionName');
+    text = managedLines(text, 'release key', gradleReleaseKey(shell), '//', (t, block) =>
+      replace(t, /\n(?=android \{)/, `\n${block}\n`, 'android block'),
+    );
+    // The template's release build type gives way to the one with signing and shrinking.
+    return managedLines(
+      text,
+      'release build',
+      gradleRelease(shell),
+      '//',
+      (t, block) =>
+        replace(t, / {4}buildTypes \{\n {8}release \{\n[\s\S]*?\n {8}\}\n {4}\}\n/, block, 'buildTypes'),
+      '    ',
+    );
   });
+  edit(join(root, 'proguard-rules.pro'), (text) =>
+    managedLines(
+      text,
+      'keep rules',
+      shell.android.release.keepRules.map((rule) => rule + '\n').join(''),
+      '#',
+      (t, block) => `${t.replace(/\n*$/, '\n')}\n${block}`,
+    ),
+  );
+  edit(join(appDir, 'android/.gitignore'), (text) =>
+    managedLines(
+      text,
+      'signing keys',
+      `${shell.android.release.signing.propertiesFile}\n*.jks\n*.keystore\n`,
+      '#',
+      (t, block) => `${t.replace(/\n*$/, '\n')}\n${block}`,
+    ),
+  );
   edit(join(root, 'src/main/AndroidManifest.xml'), (text) => {
     text = managed(
       text,
@@ -179,6 +279,63 @@ function applyAndroid(shell: NativeShell): void {
 
 // ---------------------------------------------------------------- iOS
 
+const PRIVACY_FILE = 'PrivacyInfo.xcprivacy';
+/** Fixed object ids of the privacy manifest in the Xcode project (its file and its copy into the app). */
+const PRIVACY_FILE_ID = '7A7A5A0000000000000A0001';
+const PRIVACY_BUILD_ID = '7A7A5A0000000000000A0002';
+
+/** A value as the Xcode project writes it: bare when it is a plain word, quoted otherwise. */
+function pbxString(value: string): string {
+  return /^[A-Za-z0-9_./]+$/.test(value) ? value : `"${value.replace(/"/g, '\\"')}"`;
+}
+
+function privacyManifest(privacy: NativeShell['ios']['privacy']): string {
+  const manifest = {
+    NSPrivacyTracking: privacy.tracking,
+    NSPrivacyTrackingDomains: privacy.trackingDomains,
+    NSPrivacyCollectedDataTypes: privacy.collected.map((c) => ({
+      NSPrivacyCollectedDataType: c.type,
+      NSPrivacyCollectedDataTypeLinked: c.linked,
+      NSPrivacyCollectedDataTypeTracking: c.tracking,
+      NSPrivacyCollectedDataTypePurposes: c.purposes,
+    })),
+    NSPrivacyAccessedAPITypes: privacy.accessedApis.map((a) => ({
+      NSPrivacyAccessedAPIType: a.type,
+      NSPrivacyAccessedAPITypeReasons: a.reasons,
+    })),
+  };
+  return plist.build(manifest as unknown as plist.PlistObject) + '\n';
+}
+
+/** Adds the privacy manifest to the app target's files and its resources (once). */
+function withPrivacyManifest(text: string): string {
+  if (text.includes(PRIVACY_FILE_ID)) return text;
+  text = replace(
+    text,
+    /\/\* End PBXBuildFile section \*\//,
+    `\t\t${PRIVACY_BUILD_ID} /* ${PRIVACY_FILE} in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_FILE_ID} /* ${PRIVACY_FILE} */; };\n/* End PBXBuildFile section */`,
+    'PBXBuildFile section',
+  );
+  text = replace(
+    text,
+    /\/\* End PBXFileReference section \*\//,
+    `\t\t${PRIVACY_FILE_ID} /* ${PRIVACY_FILE} */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = ${PRIVACY_FILE}; sourceTree = "<group>"; };\n/* End PBXFileReference section */`,
+    'PBXFileReference section',
+  );
+  text = replace(
+    text,
+    /(\/\* App \*\/ = \{\n\t+isa = PBXGroup;\n\t+children = \(\n)(\t+)/,
+    `$1$2${PRIVACY_FILE_ID} /* ${PRIVACY_FILE} */,\n$2`,
+    'App group',
+  );
+  return replace(
+    text,
+    /(isa = PBXResourcesBuildPhase;\n\t+buildActionMask = \d+;\n\t+files = \(\n)(\t+)/,
+    `$1$2${PRIVACY_BUILD_ID} /* ${PRIVACY_FILE} in Resources */,\n$2`,
+    'Resources build phase',
+  );
+}
+
 function applyIos(shell: NativeShell): void {
   const root = join(appDir, 'ios/App');
   const infoPath = join(root, 'App/Info.plist');
@@ -186,6 +343,8 @@ function applyIos(shell: NativeShell): void {
   info.CFBundleDisplayName = shell.appName;
   for (const [key, text] of Object.entries(shell.ios.usage)) info[key] = text;
   info.LSApplicationQueriesSchemes = shell.ios.queriesSchemes;
+  info.CFBundleDevelopmentRegion = shell.ios.developmentRegion;
+  info.ITSAppUsesNonExemptEncryption = shell.ios.usesNonExemptEncryption;
   info.CFBundleURLTypes = [
     { CFBundleTypeRole: 'Editor', CFBundleURLName: 'weixin', CFBundleURLSchemes: [shell.wechatAppId] },
     { CFBundleTypeRole: 'Editor', CFBundleURLName: shell.appId, CFBundleURLSchemes: [shell.urlScheme] },
@@ -200,7 +359,21 @@ function applyIos(shell: NativeShell): void {
   }
   write(join(root, 'App/App.entitlements'), plist.build(entitlements as plist.PlistObject) + '\n');
 
+  write(join(root, 'App', PRIVACY_FILE), privacyManifest(shell.ios.privacy));
+
   edit(join(root, 'App.xcodeproj/project.pbxproj'), (text) => {
+    text = replace(
+      text,
+      /developmentRegion = [^;]*;/,
+      `developmentRegion = ${pbxString(shell.ios.developmentRegion)};`,
+      'developmentRegion',
+    );
+    const region = pbxString(shell.ios.developmentRegion);
+    const known = /knownRegions = \(([^)]*)\)/.exec(text)?.[1] ?? '';
+    if (!known.split(/[\s,]+/).includes(region)) {
+      text = replace(text, /(knownRegions = \(\n)(\t+)/, `$1$2${region},\n$2`, 'knownRegions');
+    }
+    text = withPrivacyManifest(text);
     text = replace(
       text,
       /MARKETING_VERSION = [^;]*;/g,
