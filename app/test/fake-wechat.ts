@@ -1,5 +1,11 @@
 /** A fake of the WeChat adapter: the test sets what the phone offers and how authorisation ends. */
-import { WEIXIN, WechatError, type WechatAdapter, type WechatIdentity } from '@/platform/wechat/definitions';
+import {
+  WEIXIN,
+  WechatError,
+  type MiniProgramLaunch,
+  type WechatAdapter,
+  type WechatIdentity,
+} from '@/platform/wechat/definitions';
 
 export interface FakeWechat {
   adapter: WechatAdapter;
@@ -10,6 +16,8 @@ export interface FakeWechat {
   refuse: boolean;
   /** Authorisations asked for so far. */
   authorizations: number;
+  /** Mini-programs opened so far. */
+  miniPrograms: MiniProgramLaunch[];
 }
 
 export function createFakeWechat(): FakeWechat {
@@ -18,6 +26,7 @@ export function createFakeWechat(): FakeWechat {
     identity: { accessToken: 'wx-access-test', openId: 'wx-open-test', unionId: 'wx-union-test' },
     refuse: false,
     authorizations: 0,
+    miniPrograms: [],
     adapter: {
       providers: async () => [...fake.providers],
       authorize: async () => {
@@ -25,6 +34,7 @@ export function createFakeWechat(): FakeWechat {
         if (fake.refuse) throw new WechatError('fake: the user refused');
         return { ...fake.identity };
       },
+      openMiniProgram: async (program) => void fake.miniPrograms.push(program),
     },
   };
   return fake;

@@ -22,6 +22,19 @@ export interface WechatAdapter {
    * WechatError when the user refuses or cancels, WeChat is missing, or the exchange fails.
    */
   authorize(): Promise<WechatIdentity>;
+  /**
+   * Opens a WeChat mini-program at a page (`type` 0: the released program). Rejects with a
+   * WechatError when WeChat cannot open it (missing, or no WeChat at all in a browser).
+   */
+  openMiniProgram(program: MiniProgramLaunch): Promise<void>;
+}
+
+export interface MiniProgramLaunch {
+  /** The mini-program's original id (a build setting). */
+  id: string;
+  /** Page inside the mini-program, such as "pages/shop/vip?type=1". */
+  path: string;
+  type: 0 | 1 | 2;
 }
 
 export class WechatError extends Error {

@@ -91,5 +91,17 @@ export function createNativeWechat(deps: NativeWechatDeps): WechatAdapter {
       }
       return readIdentityAnswer(answer.status, answer.text, 'WeChat code exchange');
     },
+    async openMiniProgram(program) {
+      try {
+        await ready();
+        await CapacitorWechat.openMiniProgram({
+          username: program.id,
+          path: program.path,
+          type: program.type,
+        });
+      } catch (error) {
+        throw new WechatError(`WeChat mini-program did not open: ${(error as Error)?.message ?? error}`);
+      }
+    },
   };
 }

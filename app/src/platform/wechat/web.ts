@@ -33,5 +33,9 @@ export function createWebWechat(deps: { http: HttpAdapter; apiUrl: string }): We
       }
       return readIdentityAnswer(answer.status, answer.text, 'WeChat sandbox');
     },
+    async openMiniProgram(program) {
+      // A browser has no WeChat to hand the program to.
+      throw new WechatError(`WeChat mini-program ${program.id} cannot open in a browser`);
+    },
   };
 }
