@@ -40,7 +40,7 @@ export const vantUi: Ui = {
         message: content,
         confirmButtonText: confirmText ?? '确定',
         cancelButtonText: cancelText ?? '取消',
-        confirmButtonColor: '#0F7B66',
+        confirmButtonColor: 'var(--tvn-brand)',
         teleport: appColumn(),
       }).then(
         () => true,

@@ -71,9 +71,8 @@ export interface TabItem {
   selectedIcon: string;
 }
 
+/** The tab bar's screens; its colours are the style tokens --tvn-tab-text and --tvn-brand. */
 export const TAB_BAR = {
-  color: '#979797',
-  selectedColor: '#0F7B66',
   items: [
     {
       path: '/pages/index/index',
