@@ -41,6 +41,8 @@ export interface BuildOptions {
    */
   databaseUrl?: string;
   databaseSchema?: string;
+  /** PostgreSQL connections each server instance keeps open (TAVUNO_DATABASE_POOL_SIZE, default 10). */
+  databasePoolSize?: number;
   /** The built web app served at '/'. Default: ../app/dist relative to the server folder. */
   appDistDir?: string;
   /** The app's pictures served under /img/. Default: server/assets. */
@@ -106,7 +108,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const dataDir = options.dataDir ? resolve(options.dataDir) : undefined;
   const location: DatabaseLocation = options.databaseUrl
-    ? { postgres: options.databaseUrl, schema: options.databaseSchema }
+    ? { postgres: options.databaseUrl, schema: options.databaseSchema, poolSize: options.databasePoolSize }
     : { sqlite: options.database ?? join(dataDir!, 'tavuno.db') };
   const opened = await openDatabase(location);
   const temporaryUploads = dataDir ? undefined : mkdtempSync(join(tmpdir(), 'tavuno-uploads-'));

@@ -14,6 +14,8 @@
  * |                                  |                | to the working directory (the repository root under `npm start`).      |
  * | TAVUNO_DATABASE_URL              | (empty)        | postgres://user:password@host:port/database: keep the data in           |
  * |                                  |                | PostgreSQL instead of the SQLite file (several servers may share it).   |
+ * | TAVUNO_DATABASE_POOL_SIZE        | 10             | PostgreSQL connections each server keeps open (all instances together  |
+ * |                                  |                | stay below the database's max_connections).                             |
  * | TAVUNO_APP_DIST                  | ../app/dist    | The built web app served at /, relative to the server folder.           |
  * | TAVUNO_SESSION_DAYS              | 30             | Days a sign-in stays valid.                                              |
  * | TAVUNO_UPLOAD_MAX_MB             | 5              | Largest picture upload, in MB (one file per request).                   |
@@ -167,6 +169,11 @@ const app = await buildApp({
   orderExpireMinutes: numberSetting('TAVUNO_ORDER_EXPIRE_MINUTES', 30, (n) => n > 0 && n <= 120),
   dataDir: resolve(process.env.TAVUNO_DATA_DIR?.trim() || './data'),
   databaseUrl,
+  databasePoolSize: numberSetting(
+    'TAVUNO_DATABASE_POOL_SIZE',
+    10,
+    (n) => Number.isInteger(n) && n > 0 && n <= 500,
+  ),
   appDistDir: resolve(SERVER_DIR, process.env.TAVUNO_APP_DIST?.trim() || '../app/dist'),
   sessionDays: numberSetting('TAVUNO_SESSION_DAYS', 30, (n) => n > 0),
   uploadMaxBytes: Math.round(numberSetting('TAVUNO_UPLOAD_MAX_MB', 5, (n) => n > 0) * 1024 * 1024),
