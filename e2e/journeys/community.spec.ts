@@ -39,6 +39,10 @@ test.describe('community', () => {
     await release(a).getByRole('button', { name: '发布', exact: true }).click();
     await expect(toast(a, '发布动态成功!')).toBeVisible();
     await expect(community(a)).toBeVisible();
+    // A's own feed shows it at once, at the top
+    await expect(community(a).locator('[data-test="feed-1"] [data-test="post-card"]').first()).toContainText(
+      text,
+    );
 
     // B, on a phone of its own, finds it under 推荐 with both pictures
     const b = await secondPhone(browser, testInfo);
