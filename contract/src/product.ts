@@ -1,5 +1,14 @@
-import { endpoint } from './endpoint.js';
-import { Fields, NoFields, NumberOrText, Text, Type, WholeNumber } from './schema.js';
+import { endpoint, type ParamsOf } from './endpoint.js';
+import {
+  Defaulted,
+  Fields,
+  NoFields,
+  NumberOrText,
+  Text,
+  Type,
+  WholeNumber,
+  WholeNumberOrEmpty,
+} from './schema.js';
 
 /**
  * One product as the server lists it. Lists carry the fields of the product detail except the
@@ -54,21 +63,11 @@ export interface ProductDetail extends ProductSummary {
 /** A sort switch: empty = not asked for; "false" (or "asc") ascending, "true" (or "desc") descending. */
 export type ProductSort = '' | 'true' | 'false' | 'asc' | 'desc' | boolean;
 
-/** Parameters of the product query; empty text means "not used". */
-export interface ProductQuery {
-  status?: number | string;
-  categoryId?: number | string;
-  activityType?: number | string;
-  /** Matched literally against the product name ("%" and "_" are plain characters). */
-  keyword?: string;
-  createSort?: ProductSort;
-  priceSort?: ProductSort;
-  weightSort?: ProductSort;
-  /** From 1. */
-  page: number | string;
-  /** 1 to 50. */
-  pageSize: number | string;
-}
+/**
+ * Parameters of the product query; empty text means "not used". The keyword is matched literally
+ * against the product name ("%" and "_" are plain characters).
+ */
+export type ProductQuery = ParamsOf<typeof product.query>;
 
 /** One page of products: `count` and `total` both hold the number of all matching products. */
 export interface ProductPage {
@@ -85,16 +84,16 @@ export interface ProductCategory {
   icon: string;
 }
 
-/** A whole number as text, or empty text for "not used". */
-const OptionalId = Type.Optional(
-  Type.Unsafe<number | string>({ type: 'string', pattern: '^[0-9]{0,9}$', default: '' }),
-);
+/** An id filter: a whole number (or its text), or empty text for "not used". */
+const OptionalId = Type.Optional(WholeNumberOrEmpty({ min: 0, max: 999_999_999 }));
 /**
  * A sort switch. The app sends "false" for ascending and "true" for descending ("asc" and "desc"
  * are understood too); empty text leaves that sort out.
  */
 const SortSwitch = Type.Optional(
-  Type.Unsafe<ProductSort>({ type: 'string', enum: ['', 'true', 'false', 'asc', 'desc'], default: '' }),
+  Defaulted(
+    Type.Unsafe<ProductSort>({ type: 'string', enum: ['', 'true', 'false', 'asc', 'desc'], default: '' }),
+  ),
 );
 const Opt = Type.Optional;
 
@@ -134,23 +133,17 @@ export const product = {
   query: endpoint({
     method: 'GET',
     path: '/api/v1/product/query',
-    params: Type.Unsafe<ProductQuery>(
-      Fields({
-        status: OptionalId,
-        categoryId: OptionalId,
-        activityType: OptionalId,
-        keyword: Text(50),
-        createSort: SortSwitch,
-        priceSort: SortSwitch,
-        weightSort: SortSwitch,
-        page: Opt(
-          Type.Unsafe<number | string>({ type: 'integer', minimum: 1, maximum: 100_000, default: 1 }),
-        ),
-        pageSize: Opt(
-          Type.Unsafe<number | string>({ type: 'integer', minimum: 1, maximum: 50, default: 10 }),
-        ),
-      }),
-    ),
+    params: Fields({
+      status: OptionalId,
+      categoryId: OptionalId,
+      activityType: OptionalId,
+      keyword: Text(50),
+      createSort: SortSwitch,
+      priceSort: SortSwitch,
+      weightSort: SortSwitch,
+      page: Opt(WholeNumber({ minimum: 1, maximum: 100_000, default: 1 })),
+      pageSize: Opt(WholeNumber({ minimum: 1, maximum: 50, default: 10 })),
+    }),
     data: Type.Unsafe<ProductPage>(
       Type.Object({ list: Type.Array(ProductSummaryData), count: Type.Number(), total: Type.Number() }),
     ),

@@ -70,7 +70,7 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
 
   serve(app, address.query, async ({ page, pageSize }, request) => {
     const user = currentUser(request);
-    const { rows, count } = await repos.addresses.page(user.id, Number(page ?? 1), Number(pageSize ?? 10));
+    const { rows, count } = await repos.addresses.page(user.id, page, pageSize);
     return ok({ list: rows.map(toDeliveryAddress), count, total: count });
   });
 
@@ -108,7 +108,7 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
     address.remove,
     async ({ userAddressId }, request) => {
       const user = currentUser(request);
-      if (!(await repos.addresses.remove(user.id, Number(userAddressId)))) {
+      if (!(await repos.addresses.remove(user.id, userAddressId))) {
         throw new ApiError(ApiCode.notFound, MSG_ADDRESS_GONE);
       }
       return ok(null, '删除地址成功');

@@ -59,7 +59,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
 
   serve(app, cart.query, async ({ page, pageSize }, request) => {
     const user = currentUser(request);
-    const { rows, count } = await repos.cart.page(user.id, Number(page ?? 1), Number(pageSize ?? 999));
+    const { rows, count } = await repos.cart.page(user.id, page, pageSize);
     return ok({ list: rows.map(toCartLine), count, total: count });
   });
 
@@ -68,7 +68,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     cart.save,
     async ({ num, productId }, request) => {
       const user = currentUser(request);
-      const change = await repos.cart.add(user.id, Number(productId), Number(num), app.clock());
+      const change = await repos.cart.add(user.id, productId, num, app.clock());
       if (!change.ok) refused(change);
       return ok(null, '加入购物车成功');
     },
@@ -80,7 +80,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     cart.update,
     async ({ num, userCertId }, request) => {
       const user = currentUser(request);
-      const change = await repos.cart.setNum(user.id, Number(userCertId), Number(num), app.clock());
+      const change = await repos.cart.setNum(user.id, userCertId, num, app.clock());
       if (!change.ok) refused(change);
       return ok(null);
     },
@@ -92,7 +92,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     cart.remove,
     async ({ userCertId }, request) => {
       const user = currentUser(request);
-      const removed = await repos.cart.remove(user.id, [Number(userCertId)]);
+      const removed = await repos.cart.remove(user.id, [userCertId]);
       if (removed === 0) throw new ApiError(ApiCode.notFound, MSG_LINE_GONE);
       return ok(null, '删除成功');
     },

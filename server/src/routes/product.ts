@@ -1,4 +1,4 @@
-import { ApiCode, product } from '@tavuno/contract';
+import { ApiCode, product, type ProductSort } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { toProductDetail, toProductSummary, type SortDirection } from '../db/products.js';
 import { ApiError } from '../errors.js';
@@ -9,11 +9,9 @@ import { serve } from '../http/route.js';
 export const MSG_PRODUCT_GONE = '商品不存在或已删除';
 
 /** An id filter of the query: empty text is "not used". */
-function idOrUndefined(value: number | string): number | undefined {
-  return value === '' ? undefined : Number(value);
-}
+const idOrUndefined = (value: number | ''): number | undefined => (value === '' ? undefined : value);
 
-function direction(value: unknown): SortDirection | undefined {
+function direction(value: ProductSort): SortDirection | undefined {
   if (value === 'true' || value === 'desc') return 'desc';
   if (value === 'false' || value === 'asc') return 'asc';
   return undefined;
@@ -30,15 +28,15 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
 
   serve(app, product.query, async (q) => {
     const { rows, count } = await products.query({
-      status: idOrUndefined(q.status ?? ''),
-      categoryId: idOrUndefined(q.categoryId ?? ''),
-      activityType: idOrUndefined(q.activityType ?? ''),
-      keyword: String(q.keyword ?? '').trim() || undefined,
+      status: idOrUndefined(q.status),
+      categoryId: idOrUndefined(q.categoryId),
+      activityType: idOrUndefined(q.activityType),
+      keyword: q.keyword.trim() || undefined,
       createSort: direction(q.createSort),
       priceSort: direction(q.priceSort),
       weightSort: direction(q.weightSort),
-      page: Number(q.page ?? 1),
-      pageSize: Number(q.pageSize ?? 10),
+      page: q.page,
+      pageSize: q.pageSize,
     });
     // The shop home and category lists read the total as `count`, the search as `total`.
     return ok({ list: rows.map(toProductSummary), count, total: count });
@@ -52,14 +50,13 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
     app,
     product.details,
     async ({ productId }, request) => {
-      const id = Number(productId);
-      const row = await products.find(id);
+      const row = await products.find(productId);
       if (!row) throw new ApiError(ApiCode.notFound, MSG_PRODUCT_GONE);
       // A public route: a reader who sends a live session sees their own mark.
       const header = request.headers['access_token'];
       const token = Array.isArray(header) ? header[0] : header;
       const reader = token ? await app.sessions.resolve(token) : undefined;
-      const collected = reader ? await products.isCollected(reader.id, id) : false;
+      const collected = reader ? await products.isCollected(reader.id, productId) : false;
       return ok(toProductDetail(row, collected));
     },
     { labels: LABELS },
@@ -70,7 +67,7 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
     product.collect,
     async ({ productId }, request) => {
       const user = currentUser(request);
-      const result = await products.toggleCollect(user.id, Number(productId), app.clock());
+      const result = await products.toggleCollect(user.id, productId, app.clock());
       if (!result) throw new ApiError(ApiCode.notFound, MSG_PRODUCT_GONE);
       return ok(
         { collectStatus: result.collected ? 1 : 0, collectNum: result.collectNum },

@@ -69,7 +69,7 @@ describe('address list', () => {
   it('choosing for an order hands the tapped address back and never opens the form', async () => {
     await list('?type=1');
     const handed: unknown[] = [];
-    navigator.stack.at(-2)!.hooks.handBack.push((h) => handed.push(h));
+    navigator.stack.at(-2)!.hooks.handBack.push((h) => void handed.push(h));
     app.screen().querySelectorAll<HTMLElement>('[data-test="address"]')[1].click();
     await app.settle();
     expect(handed).toMatchObject([
@@ -111,7 +111,7 @@ const wheelColumns = () =>
   );
 
 describe('address form', () => {
-  it.each([
+  it.each<[{ name?: string; mobile?: string }, string]>([
     [{}, '请填写收货人姓名'],
     [{ name: '王五', mobile: '1380013' }, '请填写正确的收货手机号'],
     [{ name: '王五', mobile: '13800138000' }, '请选择所在地区'],
