@@ -122,7 +122,7 @@ describe('diet diary', () => {
     await open({ days: { [picked]: day({ userFoodPlanDateVO: { lunch: [entry(3, '牛肉面', 400)] } }) } });
     await pick(picked);
     expect(label()).toBe(shown);
-    expect(el('[data-test="diet-calendar"]')?.style.display).toBe('none');
+    expect(el('.wyb-popup--open [data-test="diet-calendar"]')).toBeNull();
     expect(app.api.last(food.planCompare)?.query).toEqual({ startDate: picked });
     expect(el('[data-test="meal-lunch"]')).not.toBeNull();
   });

@@ -3,7 +3,7 @@
  * summed here from the entries' own energy, the figures of the summary card, and where the diet
  * advice entry leads.
  */
-import { food, member, type DietComparison, type FoodPlanEntry } from '@tavuno/contract';
+import { food, type DietComparison, type FoodPlanEntry } from '@tavuno/contract';
 import { request } from '@/core';
 import { dayText } from '@/components/diet-popup/choice';
 import { kcalOf } from '@/composables/basket';
@@ -16,16 +16,6 @@ export function emptyComparison(): DietComparison {
 /** The diary of a day ("YYYY-MM-DD") compared with the plan. */
 export const loadComparison = (day: string): Promise<DietComparison> =>
   request.call(food.planCompare, { startDate: day });
-
-/** Where the diet advice entry leads, after the membership test; empty when the test failed. */
-export async function adviceEntry(): Promise<string> {
-  try {
-    const level = await request.call(member.currentVip, {});
-    return adviceTarget(level?.level);
-  } catch {
-    return '';
-  }
-}
 
 /** "昨天" or "今天" when the day's "MM-DD" matches yesterday's or today's, else its "MM-DD". */
 export function dayLabel(day: string, now: Date): string {
@@ -95,7 +85,7 @@ export function summaryFigures(data: Partial<DietComparison> | undefined): Summa
 }
 
 /** The diet advice entry: members open the advice, others the membership purchase. */
-export function adviceTarget(level: unknown): string {
+export function adviceTarget(level: unknown): '/pages/health/advice' | '/pages/shop/vip?type=1' {
   const n = Number(level);
   return Number.isFinite(n) && n !== 0 ? '/pages/health/advice' : '/pages/shop/vip?type=1';
 }
