@@ -55,14 +55,15 @@ describe('food search', () => {
     await app.tap('从高到低');
     expect(app.api.last(food.query)?.query).toMatchObject({ carlSort: '2', page: '1' });
     expect(names()).toEqual(['鸡蛋', '米饭', '苹果']);
-    expect(el('.search__menu')).toBeNull();
+    expect(el('.wyb-popup--open .search__menu')).toBeNull();
   });
 
   it('a tap outside the sort menu closes it without searching', async () => {
     await open();
     await app.tap('热量');
-    await click('[data-test="sort-mask"]');
-    expect(el('.search__menu')).toBeNull();
+    expect(el('.wyb-popup--open .search__menu')).not.toBeNull();
+    await click('.wyb-popup--open [data-test="wyb-mask"]');
+    expect(el('.wyb-popup--open .search__menu')).toBeNull();
     expect(app.api.calls(food.query)).toHaveLength(1);
   });
 
