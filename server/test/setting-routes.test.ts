@@ -193,6 +193,74 @@ async function personalRows(app: FastifyInstance, userId: number) {
     .insertInto('sign_ins')
     .values({ user_id: userId, day: '2025-05-20', streak: 1, integral: 5, created_at: now })
     .execute();
+  const product = await db.selectFrom('products').select('id').orderBy('id').executeTakeFirstOrThrow();
+  await db
+    .insertInto('cart_lines')
+    .values({ user_id: userId, product_id: product.id, num: 1, create_time: now, update_time: now })
+    .execute();
+  await db
+    .insertInto('product_collections')
+    .values({ user_id: userId, product_id: product.id, create_time: now })
+    .execute();
+  const place = {
+    name: '张三',
+    mobile: '13700137999',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路1号',
+  };
+  await db
+    .insertInto('user_addresses')
+    .values({ user_id: userId, ...place, status: 1, create_time: now, update_time: now })
+    .execute();
+  await db
+    .insertInto('system_notices')
+    .values({ user_id: userId, title: '通知', content: '<p>内容</p>', created_at: now })
+    .execute();
+  const coupon = await db
+    .insertInto('coupons')
+    .values({ name: '满减', discount_type: 1, discount: 100, threshold_fen: 0, create_time: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const couponRow = {
+    user_id: userId,
+    coupon_id: coupon.id,
+    num: 0,
+    start_time: now,
+    end_time: now + 1,
+    create_time: now,
+  };
+  const used = await db
+    .insertInto('user_coupons')
+    .values(couponRow)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('user_coupons')
+    .values({ ...couponRow, num: 1 })
+    .execute();
+  const order = await db
+    .insertInto('orders')
+    .values({
+      order_no: `T${userId}`,
+      user_id: userId,
+      status: 4,
+      type: 1,
+      total_fen: 1000,
+      real_fen: 900,
+      coupon_fen: 100,
+      num: 1,
+      user_coupon_id: used.id,
+      create_time: now,
+      expire_time: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('order_addresses')
+    .values({ order_id: order.id, ...place, create_time: now })
+    .execute();
   await app.repos.settings.setNotices(
     userId,
     { systemNotice: 0, collectNotice: 1, fansNotice: 1, socialNotice: 1, messageNotice: 0 },
@@ -241,6 +309,31 @@ describe('account cancellation', () => {
     const row = await app.repos.users.findById(you.id);
     expect(row).toMatchObject({ nickname: '', avatar: '', reg_id: '', password_hash: null, birth: null });
     expect(row?.mobile).not.toContain(leaver.mobile);
+    // Bookkeeping stays, without the address; the coupon that order used stays with it.
+    const { db } = app.repos;
+    const orders = await db
+      .selectFrom('orders')
+      .select(['id', 'real_fen'])
+      .where('user_id', '=', you.id)
+      .execute();
+    expect(orders.map((o) => o.real_fen)).toEqual([900]);
+    expect(
+      await db
+        .selectFrom('order_addresses')
+        .select(['name', 'mobile', 'address'])
+        .where('order_id', '=', orders[0].id)
+        .execute(),
+    ).toEqual([{ name: '', mobile: '', address: '' }]);
+    expect(await db.selectFrom('user_coupons').select('num').where('user_id', '=', you.id).execute()).toEqual(
+      [{ num: 0 }],
+    );
+    expect(
+      await db
+        .selectFrom('order_addresses')
+        .select('name')
+        .where('order_id', 'in', db.selectFrom('orders').select('id').where('user_id', '=', b.id))
+        .execute(),
+    ).toEqual([{ name: '张三' }]);
 
     clock.advance(2 * MINUTE);
     const again = await account(app, leaver.mobile);

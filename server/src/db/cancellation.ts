@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { SocialStore } from './social.js';
 import type { Conn, Dialect } from './types.js';
 
@@ -27,15 +27,37 @@ export const DELETED: readonly { table: string; column: string; what: string }[]
   { table: 'social_reports', column: 'reporter_id', what: 'reports the user filed' },
   { table: 'social_reports', column: 'reported_user_id', what: 'reports about their (deleted) posts' },
   { table: 'push_messages', column: 'receiver_id', what: 'pushes received' },
+  { table: 'system_notices', column: 'user_id', what: 'notices addressed to the user' },
+  { table: 'cart_lines', column: 'user_id', what: 'the cart' },
+  { table: 'product_collections', column: 'user_id', what: 'collected products' },
+  { table: 'user_addresses', column: 'user_id', what: 'delivery addresses' },
+  { table: 'order_comments', column: 'user_id', what: 'evaluations' },
+  { table: 'dietitian_assignments', column: 'user_id', what: 'the personal dietitian' },
 ];
 
 /**
- * Kept for bookkeeping, tied to the emptied account row (no name, mobile, address or avatar
- * left on it): payments and refunds (amounts, times, the payment provider's ids: tax and refund
- * records), the wallet balance on the row. Pushes the user sent keep no sender.
+ * Kept for bookkeeping (trade and tax records must outlive the account), tied to the emptied
+ * account row, with what named or reached the person blanked: orders with their lines and
+ * amounts (the delivery address emptied), refunds (amounts kept, the user's reason and pictures
+ * emptied), membership orders (the gift address emptied), payments and their refunds (amounts,
+ * times, the provider's ids), the wallet ledger and cash-outs (the WeChat open id emptied),
+ * coupons an order used, and the row itself (id, balance, inviter, cancellation time). Pushes the
+ * user sent keep no sender.
  */
-export const KEPT: readonly { table: string; what: string }[] = [
-  { table: 'users', what: 'the emptied row: id, balance, inviter, cancellation time' },
+export const KEPT: readonly {
+  table: string;
+  blanked: Record<string, string>;
+  /** The rows of the user. */
+  where: (userId: number) => RawBuilder<unknown>;
+}[] = [
+  {
+    table: 'order_addresses',
+    blanked: { name: '', mobile: '', province: '', city: '', area: '', address: '' },
+    where: (id) => sql`order_id IN (SELECT id FROM orders WHERE user_id = ${id})`,
+  },
+  { table: 'order_refunds', blanked: { reason: '', images: '[]' }, where: (id) => sql`user_id = ${id}` },
+  { table: 'vip_orders', blanked: { address: '{}' }, where: (id) => sql`user_id = ${id}` },
+  { table: 'cash_outs', blanked: { open_id: '' }, where: (id) => sql`user_id = ${id}` },
 ];
 
 /** The account row once cancelled: nothing that names or reaches the person. */
@@ -107,9 +129,30 @@ export async function cancelAccount(
     await trx.deleteFrom('im_blocks').where('owner', 'in', names).execute();
     await trx.deleteFrom('im_accounts').where('user_id', '=', user.id).execute();
   }
+  for (const { table, blanked, where } of KEPT) {
+    const set = sql.join(
+      Object.entries(blanked).map(([column, value]) => sql`${sql.ref(column)} = ${value}`),
+    );
+    await sql`UPDATE ${sql.table(table)} SET ${set} WHERE ${where(user.id)}`.execute(trx);
+  }
   for (const { table, column } of DELETED) {
     await sql`DELETE FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${user.id}`.execute(trx);
   }
+  // Coupons: the unused go; one that an order used stays with that order.
+  await trx
+    .deleteFrom('user_coupons')
+    .where('user_id', '=', user.id)
+    .where(
+      'id',
+      'not in',
+      trx
+        .selectFrom('orders')
+        .select('user_coupon_id')
+        .where('user_coupon_id', 'is not', null)
+        .where('user_id', '=', user.id)
+        .$narrowType<{ user_coupon_id: number }>(),
+    )
+    .execute();
   await trx.updateTable('push_messages').set({ sender_id: null }).where('sender_id', '=', user.id).execute();
   await trx.deleteFrom('sms_codes').where('mobile', '=', user.mobile).execute();
   const uploads = await trx.selectFrom('uploads').select('ref').where('user_id', '=', user.id).execute();
