@@ -131,6 +131,7 @@ describe('the chat history', () => {
     [602, '不在群组或聊天室中'],
     [603, '您已被对方添加至黑名单, 无法发送消息!'],
     [605, '群组不存在'],
+    [520, '未成年人模式下不能与陌生人聊天'],
     [604, undefined],
     [-1, undefined],
   ])('a send failing with type %s toasts %s', (type, text) => {

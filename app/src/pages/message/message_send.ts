@@ -3,6 +3,7 @@
  * "im-newMessage", recording a sent message, the conversation entry kept current, the failure
  * texts. Pure functions over the caches' values; the screen reads and writes the store in one step.
  */
+import { IM_RELAY_ERRORS, YOUTH_REFUSALS } from '@tavuno/contract';
 import { formatDate } from '@/core/format-date';
 import type { ChatMessage, ConversationEntry } from '@/im/caches';
 import { PICTURE_PLACEHOLDER } from '@/im/safety';
@@ -25,6 +26,8 @@ export const SEND_FAILURE_TEXTS: Readonly<Record<number, string>> = {
   602: '不在群组或聊天室中',
   603: '您已被对方添加至黑名单, 无法发送消息!',
   605: '群组不存在',
+  // The server's youth mode (IM_RELAY_ERRORS.youthStranger): no chat with someone not followed.
+  [IM_RELAY_ERRORS.youthStranger]: YOUTH_REFUSALS.stranger,
 };
 
 export function sendFailureText(type: unknown): string | undefined {
