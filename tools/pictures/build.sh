@@ -80,4 +80,10 @@ for name in community-none chat-btn; do png "$src/assets/$name.svg" "$assets/$na
 # Messages: the system notice row and the empty notification list
 for name in message-04 data-none; do png "$src/assets/$name.svg" "$assets/$name.png"; done
 
+# Member centre: crowns, the inviter menu icon, the wallet and member cards, the member posters
+for name in crown-s crown-s2 crown-9 left-menu-14 wallet-card vip-bg vip-card-1 vip-card-2 vip-card-3 \
+  vip-up-1 vip-up-2; do
+  png "$src/assets/$name.svg" "$assets/$name.png"
+done
+
 ls -l "$tarbar" "$assets"
