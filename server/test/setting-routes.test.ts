@@ -1,7 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
 import {
   ApiCode,
+  IM_RELAY_ERRORS,
+  IM_RELAY_PATH,
   YOUTH_REFUSALS,
   type FeedbackType,
   type NoticeConfig,
@@ -624,5 +628,55 @@ describe('signing out', () => {
     await account(app, '13700137008', { regId: 'new-phone' });
     await postForm(app, LOGOUT, {}, first.tokenId);
     expect((await app.repos.users.findById(first.userId))?.reg_id).toBe('new-phone');
+  });
+});
+
+describe('youth mode on the IM relay', () => {
+  /** One relay connection: sends a frame and waits for the answer with its rid. */
+  async function connection(url: string) {
+    const socket = new WebSocket(url);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    const frames: Record<string, unknown>[] = [];
+    socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    let rid = 0;
+    return {
+      socket,
+      async ask(frame: Record<string, unknown>): Promise<Record<string, unknown>> {
+        const id = `r${++rid}`;
+        socket.send(JSON.stringify({ ...frame, rid: id }));
+        await expect.poll(() => frames.some((f) => f.rid === id)).toBe(true);
+        return frames.find((f) => f.rid === id)!;
+      },
+    };
+  }
+
+  it('refuses a youth-mode user’s message to someone they do not follow', async () => {
+    const { app } = await testApp();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}${IM_RELAY_PATH}`;
+    const a = api(app);
+    const [you, stranger] = [await member(app, '少年'), await member(app, '陌生人')];
+    const connections: Awaited<ReturnType<typeof connection>>[] = [];
+    for (const who of [you, stranger]) {
+      const c = await connection(url);
+      connections.push(c);
+      const name = String(who.id);
+      await c.ask({ op: 'register', username: name, password: 'tavuno-im', access_token: who.token });
+      expect(
+        await c.ask({ op: 'open', user: name, pwd: 'tavuno-im', access_token: who.token }),
+      ).toMatchObject({
+        op: 'opened',
+      });
+    }
+    const send = (id: string) => connections[0].ask({ op: 'send', id, to: String(stranger.id), msg: '你好' });
+    expect(await send('m1')).toMatchObject({ op: 'ack' });
+    await a.data(a.post('/user/api/v1/info/youth/config/setting', { youthMode: 1 }, you));
+    expect(await send('m2')).toMatchObject({
+      op: 'error',
+      type: IM_RELAY_ERRORS.youthStranger,
+      message: YOUTH_REFUSALS.stranger,
+    });
+    const sockets = connections.map((c) => c.socket);
+    for (const s of sockets) s.terminate();
   });
 });
