@@ -1,16 +1,13 @@
 /** The diet advice's logic: the meal groups of the members' suggestions. */
-import { food, type FoodRecord, type MealAdvice } from '@tavuno/contract';
-import { request } from '@/core';
+import type { FoodRecord, MealAdvice } from '@tavuno/contract';
 
 export interface AdviceGroup {
   name: string;
   foods: FoodRecord[];
 }
 
-export const loadAdvice = (): Promise<MealAdvice> => request.call(food.recommendVip, {});
-
 /** Breakfast, lunch and dinner in that order, leaving out the meals the answer lacks. */
-export function adviceGroups(advice: Partial<MealAdvice> | null | undefined): AdviceGroup[] {
+export function adviceGroups(advice: MealAdvice | undefined): AdviceGroup[] {
   const meals: Array<[keyof MealAdvice, string]> = [
     ['breakfast', '早餐'],
     ['lunch', '午餐'],
@@ -18,7 +15,7 @@ export function adviceGroups(advice: Partial<MealAdvice> | null | undefined): Ad
   ];
   return meals.flatMap(([key, name]) => {
     const foods = advice?.[key];
-    return Array.isArray(foods) ? [{ name, foods }] : [];
+    return foods ? [{ name, foods }] : [];
   });
 }
 

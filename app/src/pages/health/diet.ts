@@ -3,8 +3,7 @@
  * summed here from the entries' own energy, the figures of the summary card, and where the diet
  * advice entry leads.
  */
-import { food, type DietComparison, type FoodPlanEntry } from '@tavuno/contract';
-import { request } from '@/core';
+import type { DietComparison, FoodPlanEntry } from '@tavuno/contract';
 import { dayText } from '@/components/diet-popup/choice';
 import { kcalOf } from '@/composables/basket';
 
@@ -12,10 +11,6 @@ import { kcalOf } from '@/composables/basket';
 export function emptyComparison(): DietComparison {
   return { planKcal: 0, userKcal: 0, travelKcal: 0, list: [], userFoodPlanDateVO: {} };
 }
-
-/** The diary of a day ("YYYY-MM-DD") compared with the plan. */
-export const loadComparison = (day: string): Promise<DietComparison> =>
-  request.call(food.planCompare, { startDate: day });
 
 /** "昨天" or "今天" when the day's "MM-DD" matches yesterday's or today's, else its "MM-DD". */
 export function dayLabel(day: string, now: Date): string {

@@ -3,8 +3,7 @@
  * its checks and the save. The server stores goals as 1 (lose weight) and 3 (keep a range); this
  * screen shows them as 1 and 2 and sends 2 back as 3.
  */
-import { tracking, type PlanSettings, type UserInfo } from '@tavuno/contract';
-import { request } from '@/core';
+import type { PlanSettings, UserInfo } from '@tavuno/contract';
 import { weightWheel } from '@/composables/weight-wheel';
 
 export const SEX_OPTIONS = ['请选择', '男', '女'] as const;
@@ -122,5 +121,3 @@ export function planSettings(form: AimForm): PlanSettings {
     type: range ? 3 : 1,
   };
 }
-
-export const postPlan = (settings: PlanSettings) => request.call(tracking.settingPlan, settings);
