@@ -57,10 +57,36 @@ function preloadLaunchScreens(): Plugin {
   };
 }
 
+/**
+ * Vant's icon font is in its CSS as an inline WOFF2, followed by a WOFF on an outside host as a
+ * fallback. The browser asks that host too, which the app's Content-Security-Policy refuses (an
+ * error on every screen) and which an offline phone cannot reach: the fallback is dropped, so the
+ * icons come from the app's own CSS only.
+ */
+export const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
+export const dropOutsideIconFont = (css: string): string =>
+  css.replace(/,\s*url\(\s*(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(["']woff["']\)/g, '');
+
+function vantIconFontFromApp(): Plugin {
+  return {
+    name: 'tavuno-vant-icon-font-from-app',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id.split('?')[0]!)) return undefined;
+      return { code: dropOutsideIconFont(code), map: null };
+    },
+  };
+}
+
 // Vant components are imported on demand (template use and their CSS), never the whole library.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadLaunchScreens()],
+  plugins: [
+    vantIconFontFromApp(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    preloadLaunchScreens(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'static-public',
   build: {

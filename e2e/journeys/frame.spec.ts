@@ -76,3 +76,66 @@ test("the browser's back button goes back one screen, like the phone's", async (
   await expect(article).toHaveCount(0);
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 });
+
+test.describe('with the server gone', () => {
+  test('a failure is still said: the toast and its colours come with the app', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await openApp(page, request, '#/pages/auth/login');
+    const login = screen(page, '/pages/auth/login');
+    await login.getByPlaceholder('输入手机号').fill('13800138000');
+    await context.setOffline(true);
+    await login.getByText('获取验证码', { exact: true }).click();
+    const toast = page.locator('.van-toast', { hasText: '网络连接失败，请稍后重试' });
+    await expect(toast).toBeVisible();
+    const colours = await toast.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { color: style.color, background: style.backgroundColor };
+    });
+    expect(contrast(colours.color, colours.background)).toBeGreaterThanOrEqual(4.5);
+    await context.setOffline(false);
+  });
+
+  test('the tab bar keeps its icons when switching tabs', async ({ page, request, context }) => {
+    await openApp(page, request, '#/pages/index/index');
+    const icons = page.locator('.tvn-tab-bar img');
+    await expect(icons).toHaveCount(4);
+    await context.setOffline(true);
+    await page.locator('.tvn-tab', { hasText: '社区' }).click();
+    await expect(page.locator('.tvn-tab[aria-selected="true"]')).toHaveText('社区');
+    const drawn = await icons.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => img.complete && img.naturalWidth > 0),
+    );
+    expect(drawn).toEqual([true, true, true, true]);
+    await context.setOffline(false);
+  });
+});
+
+test('icons come from the app: nothing is asked of another host and the icon font is loaded', async ({
+  page,
+  request,
+}) => {
+  const outside: string[] = [];
+  const refused: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.protocol.startsWith('http') && url.hostname !== 'localhost') outside.push(r.url());
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/.test(m.text())) refused.push(m.text());
+  });
+  await openApp(page, request, '#/pages/community/community');
+  const search = screen(page, '/pages/community/community').locator('.van-icon-search');
+  await expect(search).toBeVisible();
+  const iconFontLoaded = () =>
+    page.evaluate(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+        (f) => f.family.replace(/["']/g, '') === 'vant-icon' && f.status === 'loaded',
+      ),
+    );
+  await expect.poll(iconFontLoaded).toBe(true);
+  expect(outside).toEqual([]);
+  expect(refused).toEqual([]);
+});

@@ -16,7 +16,7 @@ test.describe('home tab', () => {
     await openApp(page, request);
     await expect(selectedTab(page)).toHaveText('首页');
     await expect(home(page).getByText('您还未登录，登录即可查看')).toBeVisible();
-    await expect(home(page).locator('.goods__price').first()).toBeVisible();
+    await expect(home(page).locator('[data-test="product"]').first()).toContainText('￥');
     await home(page).locator('.home__search').click();
     await expect(page).toHaveURL(/#\/pages\/auth\/login$/);
   });

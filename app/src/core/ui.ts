@@ -1,7 +1,11 @@
 /**
- * Toasts and dialogs. The real ones are Vant's, loaded on first use so that they stay out of the
- * first screen's JavaScript; the test kit passes a recording fake.
+ * Toasts and dialogs. The real ones are Vant's; the test kit passes a recording fake. The toast and
+ * its CSS are part of the entry: whatever goes wrong (no network, the server gone) can still be
+ * said, where a toast loaded on first use could not load. Dialogs are loaded on first use (a
+ * dialog that cannot load answers "cancel").
  */
+import { showToast } from 'vant/es/toast';
+import 'vant/es/toast/style';
 export interface ConfirmOptions {
   title?: string;
   content: string;
@@ -16,7 +20,6 @@ export interface Ui {
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
-const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]);
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
 
 /**
@@ -29,23 +32,26 @@ export const appColumn = (): string | HTMLElement =>
 
 export const vantUi: Ui = {
   toast(text, duration) {
-    void loadToast().then(([{ showToast }]) =>
-      showToast({ message: text, duration, type: 'text', forbidClick: false, teleport: appColumn() }),
-    );
+    showToast({ message: text, duration, type: 'text', forbidClick: false, teleport: appColumn() });
   },
   confirm({ title, content, confirmText, cancelText }) {
-    return loadDialog().then(([{ showConfirmDialog }]) =>
-      showConfirmDialog({
-        title,
-        message: content,
-        confirmButtonText: confirmText ?? '确定',
-        cancelButtonText: cancelText ?? '取消',
-        confirmButtonColor: 'var(--tvn-brand)',
-        teleport: appColumn(),
-      }).then(
-        () => true,
-        () => false,
-      ),
-    );
+    return loadDialog()
+      .then(([{ showConfirmDialog }]) =>
+        showConfirmDialog({
+          title,
+          message: content,
+          confirmButtonText: confirmText ?? '确定',
+          cancelButtonText: cancelText ?? '取消',
+          confirmButtonColor: 'var(--tvn-brand)',
+          teleport: appColumn(),
+        }).then(
+          () => true,
+          () => false,
+        ),
+      )
+      .catch((error: unknown) => {
+        console.error('[ui] the dialog could not be loaded', error);
+        return false;
+      });
   },
 };
