@@ -7,6 +7,7 @@ import type { ApiEnvelope, LoginRecord } from '@tavuno/contract';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
+import { TEMPLATE_DATABASE, TEST_DATABASE_URL, databaseUrlOf } from './postgres.js';
 
 /** A clock the test moves by hand. */
 export class TestClock {
@@ -20,13 +21,19 @@ export class TestClock {
 const open: FastifyInstance[] = [];
 const folders: string[] = [];
 const schemas: string[] = [];
+const databases: string[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-  if (schemas.length > 0 && TEST_DATABASE_URL) {
+  if ((schemas.length > 0 || databases.length > 0) && TEST_DATABASE_URL) {
     const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
     await client.connect();
     for (const schema of schemas.splice(0)) await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    // Without FORCE: a server a test left open keeps its database until the run's teardown drops
+    // it (test/global-setup.ts), rather than having its connections cut under it.
+    for (const name of databases.splice(0)) {
+      await client.query(`DROP DATABASE IF EXISTS ${name}`).catch(() => undefined);
+    }
     await client.end();
   }
 });
@@ -38,8 +45,7 @@ export function tempDir(): string {
   return folder;
 }
 
-/** PostgreSQL for the suite (TAVUNO_TEST_DATABASE_URL=postgres://…); in-memory SQLite without it. */
-export const TEST_DATABASE_URL = process.env.TAVUNO_TEST_DATABASE_URL?.trim() || undefined;
+export { TEST_DATABASE_URL };
 
 /**
  * Where a test's server keeps its data: a fresh in-memory SQLite database, or a new empty schema
@@ -58,10 +64,28 @@ export async function testDatabase(): Promise<
   return { databaseUrl: TEST_DATABASE_URL, databaseSchema: schema };
 }
 
-/** A server on a fresh empty database, closed after the test. */
+/**
+ * A fresh database with the schema: in-memory SQLite, or on PostgreSQL a copy of the template
+ * database that the suite migrated once (test/global-setup.ts), dropped after the test.
+ */
+export async function migratedDatabase(): Promise<Pick<BuildOptions, 'database' | 'databaseUrl'>> {
+  if (!TEST_DATABASE_URL) return { database: ':memory:' };
+  const name = `${TEMPLATE_DATABASE}_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_DATABASE}`);
+  } finally {
+    await client.end();
+  }
+  databases.push(name);
+  return { databaseUrl: databaseUrlOf(name) };
+}
+
+/** A server on a fresh database (schema in place, no data), closed after the test. */
 export async function testApp(options: Partial<BuildOptions> = {}) {
   const clock = new TestClock();
-  const where = options.dataDir || options.database ? {} : await testDatabase();
+  const where = options.dataDir || options.database ? {} : await migratedDatabase();
   // The suite's servers have the development helpers (reading SMS codes, ending sessions), except
   // where a test plays production.
   const devRoutes = (options.env ?? 'test') !== 'production';
