@@ -7,6 +7,7 @@ import type { EasemobChat } from 'easemob-websdk';
 import type { ChatMessage } from '@tavuno/contract';
 import type { AppConfig } from '@/core/config';
 import { HISTORY_COUNT, toImError, type ImClient, type ImError, type ImHandlers } from './definitions';
+import type { ProtoNamespace } from './easemob-codecs';
 
 type Connection = EasemobChat.Connection;
 
@@ -100,8 +101,13 @@ export class EasemobClient implements ImClient {
   }
 
   private conn(): Promise<{ sdk: Sdk; conn: Connection }> {
-    this.connection ??= this.load().then((sdk) => {
+    // The precompiled codecs come with the library, in its own chunk.
+    this.connection ??= Promise.all([this.load(), import('./easemob-codecs')]).then(([sdk, codecs]) => {
       const conn = new sdk.connection(connectionParameters(this.imConfig));
+      // Before any frame: the codecs from the precompiled table, never from text (CSP).
+      const root = (conn as unknown as { root?: ProtoNamespace }).root;
+      const missing = root ? codecs.installCodecs(root) : [];
+      if (missing.length > 0) console.warn('[im] codecs missing from the precompiled table', missing);
       for (const handlers of this.handlers) this.attach(sdk, conn, handlers);
       return { sdk, conn };
     });
