@@ -6,16 +6,10 @@
  */
 import { social, type FollowEntry } from '@tavuno/contract';
 import { request } from '@/core';
-import type { Page } from '@/composables/paged-list';
 
 export const FOLLOW_PAGE_SIZE = 20;
 
-export type FollowRow = Partial<FollowEntry>;
-
-export const focusPage = (page: number, pageSize: number): Promise<Page<FollowRow>> =>
-  request.call(social.myCollect, { page, pageSize });
-export const fansPage = (page: number, pageSize: number): Promise<Page<FollowRow>> =>
-  request.call(social.myFans, { page, pageSize });
+export type FollowRow = FollowEntry;
 
 /** In the list of followed users: "+关注" only for an exact 0. */
 export const focusFollowing = (row: FollowRow): boolean => row.followStatus !== 0;
@@ -24,7 +18,7 @@ export const fansFollowing = (row: FollowRow): boolean => row.followStatus === 1
 
 /** The row after a toggle in the list of followed users: 0 when it was 1 or absent, else 1. */
 export function flipFocusRow(row: FollowRow): FollowRow {
-  const was = row.followStatus === undefined || row.followStatus === null || row.followStatus === 1;
+  const was = row.followStatus === undefined || row.followStatus === 1;
   return { ...row, followStatus: was ? 0 : 1 };
 }
 
