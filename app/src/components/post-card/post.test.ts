@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { authorPage, pictureList, pictureUrl, postShareCard, type PostRecord } from './post';
+import type { SocialPost } from '@tavuno/contract';
+import { authorPage, pictureList, pictureUrl, postShareCard } from './post';
 
 const img = 'http://img.test/';
 
@@ -40,7 +41,21 @@ describe('author page', () => {
 
 describe('WeChat card of a post', () => {
   const settings = { miniProgramId: 'gh_test', webUrl: 'https://share.test/', imgUrl: img };
-  const base: PostRecord = { socialId: 12, userId: 3, avatar: 'ava.png', content: '', contentExt: '' };
+  const base: SocialPost = {
+    socialId: 12,
+    userId: 3,
+    nickname: '',
+    avatar: 'ava.png',
+    createTime: '',
+    content: '',
+    contentExt: '',
+    replyCount: 0,
+    upCount: 0,
+    uptStatus: 0,
+    likeCount: 0,
+    likeStatus: 0,
+    collectStatus: 0,
+  };
   const suffix = '?x-oss-process=image/resize,w_500/quality,q_90';
 
   it.each([

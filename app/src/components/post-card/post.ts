@@ -2,6 +2,7 @@
  * What every community screen does with a post: its picture list, safe picture addresses, the
  * author's page, the own-post test, the local flip of a collect or like, and the WeChat card.
  */
+import type { SocialPost } from '@tavuno/contract';
 import {
   SHARE_PICTURE_SUFFIX,
   clipShareText,
@@ -9,23 +10,6 @@ import {
   type MiniProgramSettings,
   type ShareCard,
 } from '@/platform/share/definitions';
-
-/** A post as the feed, the detail and the user pages receive it (the server's field names). */
-export interface PostRecord {
-  socialId: number | string;
-  userId: number | string;
-  nickname?: string | null;
-  avatar?: string | null;
-  createTime?: string | null;
-  content?: string | null;
-  contentExt?: string | null;
-  replyCount?: number | string | null;
-  upCount?: number | string | null;
-  uptStatus?: number | string | null;
-  likeCount?: number | string | null;
-  likeStatus?: number | string | null;
-  collectStatus?: number | string | null;
-}
 
 /** The post's pictures: `contentExt` split on ",", none when it is empty. */
 export function pictureList(contentExt: unknown): string[] {
@@ -70,7 +54,7 @@ export function isSameUser(a: unknown, b: unknown): boolean {
 }
 
 /** Whether the current user follows the author: any value but 0 means following. */
-export const followsAuthor = (post: Pick<PostRecord, 'collectStatus'>): boolean =>
+export const followsAuthor = (post: Pick<SocialPost, 'collectStatus'>): boolean =>
   Number(post.collectStatus ?? 0) !== 0;
 
 export type ToggleKind = 'up' | 'like';
@@ -84,11 +68,11 @@ const TOGGLE_FIELDS = {
 export const countOf = (value: unknown): number => Number(value ?? 0) || 0;
 
 /** Whether the current user has collected ("up") or liked the post: only 1 means so. */
-export const toggledOn = (post: Pick<PostRecord, 'uptStatus' | 'likeStatus'>, kind: ToggleKind): boolean =>
+export const toggledOn = (post: Pick<SocialPost, 'uptStatus' | 'likeStatus'>, kind: ToggleKind): boolean =>
   Number(post[TOGGLE_FIELDS[kind].status]) === 1;
 
 /** The post after the server flipped the current user's collect ("up") or like. */
-export function flipToggle<P extends PostRecord>(post: P, kind: ToggleKind): P {
+export function flipToggle<P extends SocialPost>(post: P, kind: ToggleKind): P {
   const { status, count } = TOGGLE_FIELDS[kind];
   const was = Number(post[status] ?? 0) === 0 ? 0 : 1;
   const n = countOf(post[count]);
@@ -105,7 +89,7 @@ export const shareSummary = (content: unknown): string =>
 export const postPath = (socialId: unknown) => `/pages/community/dynamic?id=${String(socialId)}` as const;
 
 /** The post's first picture, else the author's avatar, else empty text. */
-export function firstPicture(post: PostRecord): string {
+export function firstPicture(post: SocialPost): string {
   return pictureList(post.contentExt)[0] ?? (post.avatar ? String(post.avatar) : '');
 }
 
@@ -115,7 +99,7 @@ export function firstPicture(post: PostRecord): string {
  * WeChat fetches the picture itself and cannot resolve a bare name.
  */
 export function postShareCard(
-  post: PostRecord,
+  post: SocialPost,
   settings: MiniProgramSettings & { imgUrl: string },
 ): ShareCard {
   const picture = firstPicture(post);
