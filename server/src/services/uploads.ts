@@ -29,6 +29,7 @@ export const PICTURE_REFERENCES: readonly { table: string; column: string }[] = 
   { table: 'foods', column: 'avatar' },
   { table: 'exercise_kinds', column: 'picture' },
   { table: 'feedbacks', column: 'imgs' },
+  { table: 'order_refunds', column: 'images' },
 ];
 
 /** Chat pictures are referred to by messages the IM service holds, which this server cannot see. */

@@ -4,8 +4,8 @@ import { screen, type ScreenGroup } from '../screen';
 
 export const cartScreens = {
   '/pages/cart/cart': screen(),
-  '/pages/cart/payed': screen(),
-  '/pages/cart/confirm_order': screen(),
+  '/pages/cart/payed': screen<{ id?: string }>(),
+  '/pages/cart/confirm_order': screen<{ goods?: string; type?: string }>(),
   '/pages/cart/address': screen<{ type?: string }, DeliveryAddress>({ systemBar: {}, pullDown: true }),
   '/pages/cart/address-add': screen<{ data?: string }>(),
 } satisfies ScreenGroup;

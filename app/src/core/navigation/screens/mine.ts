@@ -1,4 +1,5 @@
 /** The mine group's screens: one entry each (see ../screen.ts). */
+import type { UserCoupon } from '@tavuno/contract';
 import { screen, type ScreenGroup } from '../screen';
 
 export const mineScreens = {
@@ -11,7 +12,7 @@ export const mineScreens = {
   '/pages/mine/mine_uper': screen(),
   '/pages/mine/mine_dietitian': screen(),
   '/pages/mine/mine_collect': screen(),
-  '/pages/mine/mine_coupon': screen(),
+  '/pages/mine/mine_coupon': screen<{ type?: string; totalPrice?: string; goods?: string }, UserCoupon>(),
   '/pages/mine/mine_order': screen(),
   '/pages/mine/mine_wallet': screen(),
   '/pages/mine/mine_wallet_detail': screen(),

@@ -2,7 +2,7 @@
 import { screen, type ScreenGroup } from '../screen';
 
 export const orderScreens = {
-  '/pages/order/order_detail': screen(),
-  '/pages/order/order_evaluation': screen(),
-  '/pages/order/order_refund': screen(),
+  '/pages/order/order_detail': screen<{ id?: string }>(),
+  '/pages/order/order_evaluation': screen<{ id?: string }>(),
+  '/pages/order/order_refund': screen<{ id?: string }>(),
 } satisfies ScreenGroup;
