@@ -1,6 +1,5 @@
-/** The food detail's logic: loading the food, its empty form, and the colours of the nutrient dots. */
-import { food, type FoodRecord } from '@tavuno/contract';
-import { request } from '@/core';
+/** The food detail's logic: the food's empty form and the colours of the nutrient dots. */
+import type { FoodRecord } from '@tavuno/contract';
 import type { DietFood } from '@/components/diet-popup';
 
 /** The record shown before (or instead of) the answer: no picture, no name, empty lists. */
@@ -15,8 +14,6 @@ export const emptyFood = (): ShownFood => ({
   foodEnergyEntities: [],
   foodFormEntities: [],
 });
-
-export const loadFood = (id: string): Promise<FoodRecord> => request.call(food.details, { foodId: id });
 
 /** The nutrient dots cycle through three colours by position. */
 export const DOT_COLOURS = ['dot-1', 'dot-2', 'dot-3'] as const;
