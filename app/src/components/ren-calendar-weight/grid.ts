@@ -4,6 +4,7 @@
  * month and the row after the last day is completed (with a whole row of seven when the month
  * ends a week exactly) from the next month.
  */
+import type { DayWeight } from '@tavuno/contract';
 
 /** Weekday names, Sunday first (index = `Date#getDay()`). */
 export const WEEK_NAMES = ['日', '一', '二', '三', '四', '五', '六'] as const;
@@ -18,12 +19,6 @@ export interface CalendarCell {
   isCurM?: true;
   /** The day's weight ("60.50", or 0) when the month's weights hold this day. */
   weight?: string | number;
-}
-
-/** One entry of a month's weights as the server sends it (`day` 1–31), or as held ("YYYY-MM-DD"). */
-export interface DayWeightEntry {
-  day: number | string;
-  weight?: number | string | null;
 }
 
 /** An entry after loading: the day as "YYYY-MM-DD" and the weight as two-decimal text, or 0. */
@@ -118,22 +113,16 @@ export function weightText(value: unknown): string | 0 {
   return Number.isFinite(n) && n !== 0 ? n.toFixed(2) : 0;
 }
 
-/**
- * The entries of a weight answer for (`year`, `month`): the day as "YYYY-MM-DD", the weight as text.
- * Anything that is not a list gives no entries; entries without an object shape are left out.
- */
-export function heldWeights(answer: unknown, year: number, month: number): HeldWeight[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((entry): entry is DayWeightEntry => !!entry && typeof entry === 'object')
-    .map((entry) => ({
-      day: `${year}-${two(month)}-${two(Number(entry.day))}`,
-      weight: weightText(entry.weight),
-    }));
+/** The entries of a month's weights (`year`, `month`): the day as "YYYY-MM-DD", the weight as text. */
+export function heldWeights(answer: readonly DayWeight[], year: number, month: number): HeldWeight[] {
+  return answer.map((entry) => ({
+    day: `${year}-${two(month)}-${two(entry.day)}`,
+    weight: weightText(entry.weight),
+  }));
 }
 
 /** The cells with the weight of every held entry whose day matches the cell's day. */
-export function applyWeights(cells: CalendarCell[], weights: readonly DayWeightEntry[]): CalendarCell[] {
+export function applyWeights(cells: CalendarCell[], weights: readonly HeldWeight[]): CalendarCell[] {
   const byDay = new Map<string, string | number>();
   for (const entry of weights) {
     if (entry && typeof entry.day === 'string') byDay.set(entry.day, weightText(entry.weight));

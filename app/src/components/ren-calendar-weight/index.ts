@@ -10,7 +10,6 @@ export {
   weekHeader,
   weekOf,
   type CalendarCell,
-  type DayWeightEntry,
   type HeldWeight,
   type YearMonth,
 } from './grid';
