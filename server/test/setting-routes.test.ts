@@ -14,6 +14,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DELETED } from '../src/db/cancellation.js';
+import { FEEDBACK_TYPES, MINOR_SAFE_POSTS } from '../src/db/seed-settings.js';
 import { OWN_NUMBER_ONLY } from '../src/routes/setting.js';
 import { MINUTE, PNG, envelope, postForm, postJson, readCode, sendCode, signIn, testApp } from './helpers.js';
 import { api, member } from './social-helpers.js';
@@ -369,7 +370,7 @@ describe('feedback', () => {
     const a = api(app);
     const [you, other] = [await member(app, '反馈人'), await member(app, '别人')];
     const types = await a.data<FeedbackType[]>(a.get('/user/api/v1/user/feedback/type/query', {}, you));
-    expect(types.length).toBeGreaterThan(0);
+    expect(types.map((t) => t.feedbackType)).toEqual(FEEDBACK_TYPES);
     const type = types[0].feedbackTypeId;
     const mine = await upload(app, you.token);
     const theirs = await upload(app, other.token);
@@ -481,6 +482,16 @@ describe('notification settings', () => {
 describe('youth mode', () => {
   const FEED = '/user/api/v1/user/social/query';
   const YOUTH_SET = '/user/api/v1/info/youth/config/setting';
+
+  it('has demo posts marked suitable for minors', async () => {
+    const { app } = await testApp({ seedFreshDatabase: true });
+    const marked = await app.repos.db
+      .selectFrom('social_posts')
+      .select('content')
+      .where('minor_safe', '=', 1)
+      .execute();
+    expect(marked.map((p) => p.content).sort()).toEqual([...MINOR_SAFE_POSTS].sort());
+  });
 
   it('is off until switched on and stays as set', async () => {
     const { app } = await testApp();
