@@ -3,6 +3,7 @@ import { appConfig, auth, setting, type NoticeConfig } from '@tavuno/contract';
 import { nativeShell } from '../../../capacitor.config';
 import { store } from '@/core';
 import { APP_VERSION } from '@/composables/app-version';
+import { imState } from '@/im/connection';
 import { openScreen, ok, fail, type TestApp } from '../../../test/kit';
 import { fakePicture } from '../../../test/fake-camera';
 
@@ -34,7 +35,7 @@ describe('settings hub', () => {
     expect(app.platform.copied).toEqual(['cid-test']);
   });
 
-  it('signs out: tells the server with the token, clears the whole store, and goes back a second later', async () => {
+  it('signs out: tells the server with the token, clears the whole store, closes IM, and goes back a second later', async () => {
     app = await openScreen(HUB, {
       signedIn: { tokenId: 'token-out' },
       below: ['/pages/mine/mine'],
@@ -45,7 +46,9 @@ describe('settings hub', () => {
       },
       api: (api) => api.on(auth.logout, ok()),
     });
+    imState.opened = true;
     await app.tap('退出登录');
+    expect(imState.opened).toBe(false);
     expect(app.api.last(auth.logout)?.headers.access_token).toBe('token-out');
     expect(['login', 'user', 'im-newMessage', 'page-logout'].map((k) => store.getData(k))).toEqual([
       undefined,
