@@ -1,5 +1,5 @@
 import { endpoint } from './endpoint.js';
-import { Fields, Type, WholeNumber } from './schema.js';
+import { Fields, Mobile, NoData, Type, WholeNumber } from './schema.js';
 
 /**
  * One coupon the user holds. `discountType` 1: `discount` yuan off once the order's total reaches
@@ -78,5 +78,13 @@ export const coupon = {
       { minItems: 1, maxItems: 50 },
     ),
     data: Type.Unsafe<UserCoupon[]>(Type.Array(UserCouponData)),
+  }),
+  /** Development only: the demo's coupons (both kinds) for an account that holds none. */
+  devGrant: endpoint({
+    method: 'POST',
+    path: '/__dev/coupon/grant',
+    encoding: 'form',
+    params: Fields({ mobile: Mobile }),
+    data: NoData,
   }),
 } as const;

@@ -1,4 +1,5 @@
-import { ApiCode, order, pay } from '@tavuno/contract';
+import { ApiCode, coupon, order, pay } from '@tavuno/contract';
+import { seedCoupons } from '../db/seed-coupons.js';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.js';
 import { ok } from '../http/envelope.js';
@@ -8,7 +9,8 @@ import { SandboxRefused } from '../services/wechat-pay-sandbox.js';
 /**
  * Development only: the WeChat Pay sandbox's cashier (the web build shows the trade of a payment
  * request and, when the user confirms, the sandbox takes the money and notifies the server), and
- * the shop's side of orders: shipping a paid order, approving a refund request.
+ * the shop's side of orders: shipping a paid order, approving a refund request, the demo's coupons
+ * for an account.
  */
 export default async function devPayRoutes(app: FastifyInstance): Promise<void> {
   serve(app, order.devShip, async ({ orderId }) => {
@@ -19,6 +21,12 @@ export default async function devPayRoutes(app: FastifyInstance): Promise<void> 
   serve(app, order.devApproveRefund, async ({ orderId }) => {
     await app.orders.approveRefund(orderId);
     return ok(null, '已退款');
+  });
+
+  serve(app, coupon.devGrant, async ({ mobile }) => {
+    if (!(await app.repos.users.findByMobile(mobile))) throw new ApiError(ApiCode.badRequest, '用户不存在');
+    await seedCoupons(app.repos, { now: app.clock(), mobiles: [mobile] });
+    return ok(null, '已发放');
   });
 
   const sandbox = app.wechatPaySandbox;
