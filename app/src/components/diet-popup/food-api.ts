@@ -1,5 +1,5 @@
 /** The food calls the diet screens share: the paged food query and recording a food in a meal. */
-import { food, type DataOf, type MealType } from '@tavuno/contract';
+import { food, type DataOf, type ParamsOf } from '@tavuno/contract';
 import { request } from '@/core';
 
 /** Foods per page of every food list. */
@@ -28,16 +28,10 @@ export function queryFoods(
   return request.call(food.query, { ...foodQuery(keyword, carlSort), page, pageSize });
 }
 
-export interface FoodPlanAdd {
-  foodId: number | string;
-  /** Portions, as held (a number, or the text as typed). */
-  num: number | string;
-  /** "YYYY-MM-DD". */
-  startDate: string;
-  type: MealType | string;
-}
+/** The fields of one diet entry (portions as held: a number, or the text as typed). */
+export type FoodPlanAdd = ParamsOf<typeof food.planAdd>;
 
 /** Records one food in one meal of one day. */
 export function addFoodPlan(add: FoodPlanAdd): Promise<unknown> {
-  return request.call(food.planAdd, { ...add });
+  return request.call(food.planAdd, add);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Picker } from 'vant';
 import { food } from '@tavuno/contract';
-import { fail, ok, openScreen, type TestApp } from '../../../test/kit';
+import { fail, noAnswer, ok, openScreen, type TestApp } from '../../../test/kit';
 import { apple, egg, foodQuery, plannedEntry, rice, words } from '../health/diet.fixtures';
 
 let app: TestApp;
@@ -204,5 +204,13 @@ describe('add-to-diet popup', () => {
     await addToDiet('米饭');
     await app.tap('确认');
     expect(app.toasts).toEqual(['日期不能晚于7天后']);
+  });
+
+  it('an add that gets no answer says so instead of passing for recorded', async () => {
+    await open();
+    app.api.on(food.planAdd, noAnswer());
+    await addToDiet('米饭');
+    await app.tap('确认');
+    expect(app.toasts).toEqual(['网络连接失败，请稍后重试']);
   });
 });
