@@ -198,6 +198,7 @@ async function bareServer() {
       avatar: r.avatar,
       banners: JSON.parse(String(r.banners)) as string[],
       saleNum: r.sale_num,
+      stock: r.stock,
       browseNum: r.browse_num,
       collectNum: r.collect_num,
       powerNum: r.power_num,

@@ -115,3 +115,4 @@ console.log(
 );
 await (await import('./bench-diet.ts')).benchFoodQuery();
 await (await import('./bench-feed.ts')).benchFeed();
+await (await import('./bench-shop.ts')).benchProductQuery();

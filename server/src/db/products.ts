@@ -1,7 +1,8 @@
 import { yuan, type ProductCategory, type ProductDetail, type ProductSummary } from '@tavuno/contract';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable, type SqlBool } from 'kysely';
 import { formatDateTime } from '../time.js';
-import { containsPattern, inTransaction, lockUser, matchesPattern, reusableQuery } from './sql.js';
+import { inTransaction, lockUser, reusableQuery } from './sql.js';
+import { searchForm } from './social-search.js';
 import type { ProductsTable } from './tables/shop.js';
 import type { Conn, Dialect } from './types.js';
 
@@ -9,7 +10,7 @@ import type { Conn, Dialect } from './types.js';
 export type ProductRow = Selectable<ProductsTable>;
 
 /** A product as lists read it: every column but the description HTML. */
-export type ProductListRow = Omit<ProductRow, 'information'>;
+export type ProductListRow = Omit<ProductRow, 'information' | 'search_name'>;
 
 /** The columns a product list reads (all but the description HTML); the bare benchmark server reads the same. */
 export const LIST_COLUMNS = [
@@ -68,7 +69,7 @@ export interface ProductFilter {
   status?: number;
   categoryId?: number;
   activityType?: number;
-  /** Matched literally (LIKE wildcards in it are plain characters) inside the name. */
+  /** Matched literally inside the name, ignoring case and width. */
   keyword?: string;
   createSort?: SortDirection;
   priceSort?: SortDirection;
@@ -134,6 +135,7 @@ export class Products {
         .insertInto('products')
         .values({
           ...columns,
+          search_name: searchForm(product.name),
           banners: JSON.stringify(banners ?? [product.avatar]),
           create_time: now,
           update_time: now,
@@ -151,6 +153,12 @@ export class Products {
         .execute();
       return id;
     });
+  }
+
+  /** Refreshes the database's statistics of the product tables (after a bulk load). */
+  async refreshStatistics(): Promise<void> {
+    await sql`ANALYZE products`.execute(this.db);
+    await sql`ANALYZE product_category_links`.execute(this.db);
   }
 
   /** A product that is not deleted (on sale or not), with its description. */
@@ -222,7 +230,7 @@ export class Products {
       status: filter.status ?? 0,
       activityType: filter.activityType ?? 0,
       categoryId: filter.categoryId ?? 0,
-      pattern: filter.keyword ? containsPattern(filter.keyword) : '',
+      needle: filter.keyword ? searchForm(filter.keyword) : '',
       limit: filter.pageSize,
       offset: (filter.page - 1) * filter.pageSize,
     };
@@ -237,9 +245,20 @@ export class Products {
       filter.weightSort,
     ].join();
     const context = { db: this.db, dialect: this.dialect, filter };
-    const [counted] = await countMatches(this.db, shape, values, context);
-    const rows = await listPage(this.db, shape, values, context);
-    return { rows, count: Number(counted?.n ?? 0) };
+    // A keyword or a category reads every match anyway (to test it, or to sort the category's
+    // products): the page then carries the count of all matches, one reading instead of two. The
+    // whole catalogue is paged along its index and counted apart. A page past the end has no rows
+    // to carry the count, and counts apart too.
+    const counting = !!filter.keyword || filter.categoryId !== undefined;
+    const rows = counting
+      ? await countedPage(this.db, shape, values, context)
+      : await listPage(this.db, shape, values, context);
+    if (!counting || (rows.length === 0 && values.offset > 0)) {
+      const [counted] = await countMatches(this.db, shape, values, context);
+      return { rows: rows.map(withoutCount), count: Number(counted?.n ?? 0) };
+    }
+    const count = Number(rows[0]?.total_count ?? 0);
+    return { rows: rows.map(withoutCount), count };
   }
 }
 
@@ -248,7 +267,8 @@ type ListValues = {
   status: number;
   activityType: number;
   categoryId: number;
-  pattern: string;
+  /** The keyword in the form names are searched in. */
+  needle: string;
   limit: number;
   offset: number;
 };
@@ -259,33 +279,52 @@ interface ListContext {
   filter: ProductFilter;
 }
 
-/** The products that match the filter. Only fixed SQL pieces are joined; every value is bound. */
+/**
+ * The products that match the filter. Only fixed SQL pieces are joined; every value is bound. A
+ * category's products are read from its links (their key starts with the category), so a category
+ * list reads that category's rows, not the whole catalogue.
+ */
 function matching({ db, dialect, filter }: ListContext, v: ListValues) {
-  let base = db.selectFrom('products as p').where('p.del_tf', '=', 0);
+  // The category's ids first, materialised: the planner would otherwise walk the whole catalogue
+  // in its listing index and look each product up in the links.
+  let base =
+    filter.categoryId !== undefined
+      ? db
+          .with(
+            (cte) => cte('in_category').materialized(),
+            (q) =>
+              q
+                .selectFrom('product_category_links')
+                .select('product_id')
+                .where('category_id', '=', v.categoryId),
+          )
+          .selectFrom('in_category as l')
+          .innerJoin('products as p', 'p.id', 'l.product_id')
+      : db.selectFrom('products as p');
+  base = base.where('p.del_tf', '=', 0);
   if (filter.status !== undefined) base = base.where('p.status', '=', v.status);
   if (filter.activityType !== undefined) base = base.where('p.activity_type', '=', v.activityType);
-  if (filter.categoryId !== undefined) {
-    base = base.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('product_category_links as l')
-          .select('l.product_id')
-          .whereRef('l.product_id', '=', 'p.id')
-          .where('l.category_id', '=', v.categoryId),
-      ),
-    );
-  }
-  if (filter.keyword) base = base.where((eb) => matchesPattern(eb.ref('p.name'), v.pattern, dialect));
+  if (filter.keyword) base = base.where(nameContains(v.needle, dialect));
   return base;
+}
+
+/** A plain substring test (no wildcards to escape): instr on SQLite, strpos on PostgreSQL. */
+function nameContains(needle: unknown, dialect: Dialect) {
+  return dialect === 'sqlite'
+    ? sql<SqlBool>`instr(p.search_name, ${needle}) > 0`
+    : sql<SqlBool>`strpos(p.search_name, ${needle}) > 0`;
 }
 
 const countMatches = reusableQuery((v: ListValues, context: ListContext) =>
   matching(context, v).select((eb) => eb.fn.countAll<number>().as('n')),
 );
 
-const listPage = reusableQuery((v: ListValues, context: ListContext) => {
+/** The page of matches in the order asked for (without a sort: newest first). */
+function orderedPage(context: ListContext, v: ListValues, withCount: boolean) {
   // Lists never show the description HTML: it is not read.
-  let page = matching(context, v).select(LIST_COLUMNS.map((column) => `p.${column}` as const));
+  let page = matching(context, v)
+    .select(LIST_COLUMNS.map((column) => `p.${column}` as const))
+    .$if(withCount, (q) => q.select((eb) => eb.fn.countAll<number>().over().as('total_count')));
   let sorted = false;
   for (const key of ['priceSort', 'createSort', 'weightSort'] as const) {
     const direction = context.filter[key];
@@ -297,7 +336,12 @@ const listPage = reusableQuery((v: ListValues, context: ListContext) => {
   // Without a sort asked for: newest first. The id keeps pages stable among equal values.
   if (!sorted) page = page.orderBy('p.create_time', 'desc');
   return page.orderBy('p.id', 'desc').limit(v.limit).offset(v.offset);
-});
+}
+
+const listPage = reusableQuery((v: ListValues, context: ListContext) => orderedPage(context, v, false));
+const countedPage = reusableQuery((v: ListValues, context: ListContext) => orderedPage(context, v, true));
+
+const withoutCount = <R extends { total_count?: unknown }>({ total_count: _, ...row }: R) => row;
 
 function pictureList(json: string, fallback: string): string[] {
   try {

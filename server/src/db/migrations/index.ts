@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import * as m0001 from './0001-accounts.js';
 import * as m0002 from './0002-weight-logs.js';
 import * as m0003 from './0003-shop-members.js';
@@ -14,9 +14,10 @@ import * as m0022 from './0022-seed-state.js';
 import * as m0009 from './0009-diet.js';
 import * as m0015 from './0015-diet-gram-counts.js';
 import * as m0070 from './0070-settings.js';
+import * as m0030 from './0030-cart-addresses.js';
+import * as m0031 from './0031-product-search-name.js';
 import * as m0040 from './0040-payments.js';
 import * as m0041 from './0041-orders.js';
-import * as m0030 from './0030-cart-addresses.js';
 import * as m0060 from './0060-system-notices.js';
 import * as m0050 from './0050-wallet.js';
 import * as m0051 from './0051-dietitians.js';
@@ -49,4 +50,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0050-wallet': m0050,
   '0051-dietitians': m0051,
   '0052-vip-orders': m0052,
+  '0031-product-search-name': m0031,
 };

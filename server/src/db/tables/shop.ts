@@ -11,6 +11,8 @@ export interface ProductCategoriesTable {
 export interface ProductsTable {
   id: Generated<number>;
   name: string;
+  /** The name as searches compare it (see social-search.ts `searchForm`). */
+  search_name: Generated<string>;
   simple: Generated<string>;
   avatar: Generated<string>;
   /** JSON list of picture names. */
