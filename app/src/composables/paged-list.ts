@@ -31,8 +31,6 @@ interface PageShape<T = unknown> {
   list: readonly T[];
   total: number | string;
 }
-/** The page of the older fetch form (kept until the last screen has moved). */
-export type Page<T> = PageShape<T>;
 
 /** The row record of a paged endpoint. */
 export type RowOf<E extends Endpoint> = DataOf<E> extends PageShape<infer R> ? R : never;
@@ -46,13 +44,6 @@ export interface EndpointPagedListOptions<E extends Endpoint> {
   pageSize: number;
   /** Stand-in for `request.call` (tests). */
   call?: EndpointCall;
-}
-
-/** The older form, over a fetch of one page (kept until the last screen has moved). */
-export interface FetchPagedListOptions<T> {
-  pageSize: number;
-  /** Fetches one page; a rejection leaves the list as it was. */
-  fetch: (page: number, pageSize: number) => Promise<PageShape<T>>;
 }
 
 /** Refuses, at compile time, an endpoint whose answer is not `{ list, total }`. */
@@ -76,9 +67,8 @@ export interface PagedList<T> {
 }
 
 function fetchOf<T>(
-  options: EndpointPagedListOptions<Endpoint> | FetchPagedListOptions<T>,
+  options: EndpointPagedListOptions<Endpoint>,
 ): (page: number, pageSize: number) => Promise<PageShape<T>> {
-  if ('fetch' in options) return options.fetch;
   const call = options.call ?? ((e, p) => request.call(e, p));
   const { endpoint, params } = options;
   return (page, pageSize) =>
@@ -88,10 +78,7 @@ function fetchOf<T>(
 export function createPagedList<E extends Endpoint>(
   options: EndpointPagedListOptions<E> & PagedOnly<E>,
 ): PagedList<RowOf<E>>;
-export function createPagedList<T>(options: FetchPagedListOptions<T>): PagedList<T>;
-export function createPagedList<T>(
-  options: EndpointPagedListOptions<Endpoint> | FetchPagedListOptions<T>,
-): PagedList<T> {
+export function createPagedList<T>(options: EndpointPagedListOptions<Endpoint>): PagedList<T> {
   const fetch = fetchOf<T>(options);
   const list = shallowRef<T[]>([]) as Ref<T[]>;
   const page = ref(1);
@@ -142,11 +129,10 @@ export function createPagedList<T>(
 export function usePagedList<E extends Endpoint>(
   options: EndpointPagedListOptions<E> & PagedOnly<E>,
 ): PagedList<RowOf<E>>;
-export function usePagedList<T>(options: FetchPagedListOptions<T>): PagedList<T>;
-export function usePagedList<T>(
-  options: EndpointPagedListOptions<Endpoint> | FetchPagedListOptions<T>,
-): PagedList<T> {
-  const paged = createPagedList(options as FetchPagedListOptions<T>);
+export function usePagedList<T>(options: EndpointPagedListOptions<Endpoint>): PagedList<T> {
+  const paged = createPagedList(
+    options as EndpointPagedListOptions<Endpoint> & PagedOnly<Endpoint>,
+  ) as PagedList<T>;
   onReachBottom(() => paged.loadMore());
   return paged;
 }

@@ -17,57 +17,20 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
   throw new Error('the call succeeded');
 }
 
-describe('request: headers and body', () => {
-  it.each([
-    [
-      'post, 2 fields',
-      'post',
-      { mobile: '13800138000', type: 'register' },
-      undefined,
-      'application/x-www-form-urlencoded',
-      'mobile=13800138000&type=register',
-    ],
-    [
-      'post, 3 fields',
-      'post',
-      { a: 1, b: 'x', c: true },
-      undefined,
-      'application/json',
-      '{"a":1,"b":"x","c":true}',
-    ],
-    ['post, 1 field as JSON', 'post', { a: 1 }, 'application/json', 'application/json', '{"a":1}'],
-    ['post, no data', 'post', undefined, undefined, 'application/x-www-form-urlencoded', ''],
-    [
-      'delete_, 3 fields',
-      'delete_',
-      { a: 1, b: 2, c: 3 },
-      undefined,
-      'application/x-www-form-urlencoded',
-      'a=1&b=2&c=3',
-    ],
-  ] as const)('%s', async (_case, method, data, headerContentType, contentType, body) => {
-    app = await startApp({ signedIn: { tokenId: 'tok-1' }, api: (api) => api.on('/x', ok()) });
-    await request[method]({ url: '/x', data, headerContentType });
-    const sent = app.api.last('/x')!;
-    expect(sent.headers).toEqual({ access_token: 'tok-1', 'content-type': contentType });
-    expect(sent.rawBody).toBe(body);
-  });
+const Any = Type.Object({}, { additionalProperties: true });
+/** One endpoint per method at a path (the method decides the answer rules below). */
+const at = (method: 'GET' | 'POST' | 'DELETE', path = '/x') =>
+  endpoint({ method, path, encoding: method === 'POST' ? 'form' : undefined, params: Any, data: Any });
+const X = { get: at('GET'), post: at('POST'), delete_: at('DELETE') };
 
-  it('get puts the fields in the query and sends no content type', async () => {
-    app = await startApp({ signedIn: { tokenId: 'tok-1' }, api: (api) => api.on('/x', ok()) });
-    await request.get({ url: 'x', data: { key: 'a b', n: 2 } });
-    const sent = app.api.last('/x')!;
-    expect(sent.url).toBe('http://api.test/x?key=a+b&n=2');
-    expect(sent.headers).toEqual({ access_token: 'tok-1' });
-  });
-
+describe('request: address and token', () => {
   it.each([
     ['/user/api/v1/a', 'http://api.test/user/api/v1/a'],
     ['user/api/v1/a', 'http://api.test/user/api/v1/a'],
     ['//user/api/v1/a', 'http://api.test//user/api/v1/a'],
   ])('path %s reaches %s', async (path, url) => {
     app = await startApp();
-    await failureOf(request.get({ url: path }));
+    await failureOf(request.call(at('GET', path)));
     expect(app.api.requests[0].url).toBe(url);
   });
 
@@ -76,7 +39,7 @@ describe('request: headers and body', () => {
     ['a record without tokenId', { userId: 3 }],
   ])('sends an empty access_token when %s', async (_case, login) => {
     app = await startApp({ store: login ? { login } : {}, api: (api) => api.on('/x', ok()) });
-    await request.get({ url: '/x' });
+    await request.call(X.get);
     expect(app.api.last('/x')!.headers.access_token).toBe('');
   });
 });
@@ -90,7 +53,7 @@ describe('request: answers', () => {
     ['post', '200', false],
   ] as const)('%s with code %j succeeds: %s', async (method, code, succeeds) => {
     app = await startApp({ api: (api) => api.on('/x', { envelope: { code, msg: '坏了', data: { v: 1 } } }) });
-    const call = request[method]({ url: '/x' });
+    const call = request.call(X[method]);
     if (succeeds) await expect(call).resolves.toEqual({ v: 1 });
     else expect((await failureOf(call)).code).toBe('200');
   });
@@ -101,7 +64,7 @@ describe('request: answers', () => {
     ['delete_', []],
   ] as const)('%s toasts the server message of another code (or not)', async (method, toasts) => {
     app = await startApp({ api: (api) => api.on('/x', fail(5000, '服务器说不行')) });
-    const failure = await failureOf(request[method]({ url: '/x' }));
+    const failure = await failureOf(request.call(X[method]));
     expect(failure.code).toBe(5000);
     expect(failure.msg).toBe('服务器说不行');
     expect(app.toasts).toEqual(toasts);
@@ -111,10 +74,10 @@ describe('request: answers', () => {
     app = await startApp({
       api: (api) => api.on('/gone', noAnswer()).on('/html', { text: '<html>502</html>', status: 502 }),
     });
-    const gone = await failureOf(request.post({ url: '/gone' }));
+    const gone = await failureOf(request.call(at('POST', '/gone')));
     expect(gone.isTransport).toBe(true);
     expect(gone.transport?.reason).toBe('network');
-    const html = await failureOf(request.get({ url: '/html' }));
+    const html = await failureOf(request.call(at('GET', '/html')));
     expect(html.isTransport).toBe(false);
     expect(app.toasts).toEqual([]);
   });
@@ -128,7 +91,7 @@ describe('request: session expiry', () => {
       below: ['/pages/index/index'],
       api: (api) => api.on('/user/api/v1/info/currentUserInfo', fail(1009003, '登录已过期')),
     });
-    const failure = await failureOf(request.get({ url: '/user/api/v1/info/currentUserInfo' }));
+    const failure = await failureOf(request.call(at('GET', '/user/api/v1/info/currentUserInfo')));
     expect(failure.code).toBe(1009003);
     expect(store.getData('page-logout')).toBe('/pages/health/weight?from=home');
     expect(store.getData('login')).toBeUndefined();
@@ -140,21 +103,21 @@ describe('request: session expiry', () => {
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/auth/login']);
   });
 
-  it('a delete_ that meets the expired code keeps "user" and shows the message; code as text counts', async () => {
+  it('a DELETE that meets the expired code keeps "user" and shows the message; code as text counts', async () => {
     app = await startApp({
       signedIn: true,
       store: { user: { userId: 7 } },
       api: (api) => api.on('/x', fail('1009003', '请重新登录')),
     });
-    await failureOf(request.delete_({ url: '/x' }));
+    await failureOf(request.call(X.delete_));
     expect(store.getData('login')).toBeUndefined();
     expect(store.getData('user')).toEqual({ userId: 7 });
     expect(app.toasts).toEqual(['请重新登录']);
   });
 
-  it('post compares the expired code as a number only', async () => {
+  it('a POST compares the expired code as a number only', async () => {
     app = await startApp({ signedIn: true, api: (api) => api.on('/x', fail('1009003', 'm')) });
-    await failureOf(request.post({ url: '/x' }));
+    await failureOf(request.call(X.post));
     expect(store.getData('login')).toBeDefined();
   });
 });
@@ -191,7 +154,6 @@ describe('request: upload', () => {
 });
 
 describe('request.call: by contract endpoint', () => {
-  const Any = Type.Object({}, { additionalProperties: true });
   const endpoints = {
     list: endpoint({ method: 'GET', path: '/api/v1/things', params: Any, data: Any }),
     saveJson: endpoint({

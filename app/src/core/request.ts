@@ -15,17 +15,8 @@ import {
   HttpTransportError,
   NETWORK_TIMEOUT_MS,
   type HttpAdapter,
-  type HttpRequest,
 } from '@/platform/http/definitions';
 import type { Store } from './store';
-
-export interface CallDescription {
-  /** API path such as "/user/api/v1/info/currentUserInfo"; one leading "/" is dropped. */
-  url: string;
-  data?: Record<string, unknown>;
-  /** Content type for post; the screens use only "application/json". */
-  headerContentType?: string;
-}
 
 /**
  * A failed call: `envelope` is set when the server answered (read `code` and `msg`), `transport`
@@ -75,7 +66,7 @@ export interface RequestDeps {
 
 export type Request = ReturnType<typeof createRequest>;
 
-type Method = 'get' | 'post' | 'delete_';
+type Method = Endpoint['method'];
 
 /** Joins an API path to the base URL, dropping one leading "/". */
 export function apiUrlOf(apiUrl: string, path: string): string {
@@ -123,14 +114,15 @@ export function createRequest(deps: RequestDeps) {
 
   function isCode(code: unknown, expected: number, method: Method): boolean {
     if (code === expected) return true;
-    return method !== 'post' && typeof code === 'string' && code === String(expected);
+    // a POST's code must be the number; GET and DELETE also take it as text
+    return method !== 'POST' && typeof code === 'string' && code === String(expected);
   }
 
   function sessionExpired(envelope: ApiEnvelope, method: Method): void {
     deps.store.setData('page-logout', deps.topFullPath());
     if (envelope.msg) deps.toast(envelope.msg);
     deps.store.removeData('login');
-    if (method !== 'delete_') deps.store.removeData('user');
+    if (method !== 'DELETE') deps.store.removeData('user');
     deps.closeIM();
     later(() => deps.goLoginReplacing(), 1000);
   }
@@ -141,27 +133,23 @@ export function createRequest(deps: RequestDeps) {
     url: string,
     data: Record<string, unknown>,
     encoding: 'query' | 'form' | 'json',
-    contentType?: string,
   ): Promise<T> {
     const headers: Record<string, string> = { access_token: token() };
     let full = apiUrlOf(deps.apiUrl, url);
     let body: string | undefined;
-    const httpMethod: HttpRequest['method'] =
-      method === 'get' ? 'GET' : method === 'post' ? 'POST' : 'DELETE';
-    if (method === 'get' || encoding === 'query') {
+    if (method === 'GET' || encoding === 'query') {
       const query = formEncode(data);
       if (query) full += (full.includes('?') ? '&' : '?') + query;
     } else {
       const json = encoding === 'json';
-      headers['content-type'] =
-        contentType ?? (json ? 'application/json' : 'application/x-www-form-urlencoded');
+      headers['content-type'] = json ? 'application/json' : 'application/x-www-form-urlencoded';
       body = json ? JSON.stringify(data) : formEncode(data);
     }
 
     let text: string;
     try {
       ({ text } = await deps.http.request({
-        method: httpMethod,
+        method,
         url: full,
         headers,
         body,
@@ -180,21 +168,9 @@ export function createRequest(deps: RequestDeps) {
       throw new ApiFailure(envelope);
     }
     const failure = envelope ?? { code: -1, msg: '', data: null };
-    if (method !== 'delete_' && failure.msg) deps.toast(String(failure.msg));
+    if (method !== 'DELETE' && failure.msg) deps.toast(String(failure.msg));
     throw new ApiFailure(failure);
   }
-
-  /** The call description's encoding by the client's rule (post: at most 2 fields form, else JSON). */
-  function described<T>(method: Method, description: CallDescription): Promise<T> {
-    const data = description.data ?? {};
-    if (method === 'get') return send<T>('get', description.url, data, 'query');
-    if (method === 'delete_') return send<T>('delete_', description.url, data, 'form');
-    const type = description.headerContentType;
-    const json = type ? /json/i.test(type) : Object.keys(data).length > 2;
-    return send<T>('post', description.url, data, json ? 'json' : 'form', type);
-  }
-
-  const METHOD_OF: Record<Endpoint['method'], Method> = { GET: 'get', POST: 'post', DELETE: 'delete_' };
 
   return {
     /**
@@ -207,15 +183,12 @@ export function createRequest(deps: RequestDeps) {
         return Promise.reject(new Error(`${endpoint.path}: pictures go through request.upload`));
       }
       return send<DataOf<E>>(
-        METHOD_OF[endpoint.method],
+        endpoint.method,
         endpoint.path,
         (params ?? {}) as Record<string, unknown>,
         endpoint.encoding,
       );
     },
-    get: <T = unknown>(description: CallDescription) => described<T>('get', description),
-    post: <T = unknown>(description: CallDescription) => described<T>('post', description),
-    delete_: <T = unknown>(description: CallDescription) => described<T>('delete_', description),
     /**
      * Sends one picture as multipart (part "file", fields type=1 and dir) with the `access_token`
      * header, as every call (the server takes uploads from signed-in users only). Resolves with
