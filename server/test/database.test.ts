@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { DatabaseRefused, openDatabase, tableNames, type DatabaseLocation } from '../src/db/database.js';
 import { MIGRATIONS } from '../src/db/migrations/index.js';

@@ -7,7 +7,7 @@ import {
   type DatabaseIntrospector,
   type TableMetadata,
 } from 'kysely';
-import { Migrator, type Migration } from 'kysely/migration';
+import { Migrator, type Migration } from 'kysely';
 import pg from 'pg';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -142,6 +142,7 @@ class SchemaPostgresDialect extends PostgresDialect {
         return rows.rows.flatMap((r) => (r.name ? [{ name: r.name }] : []));
       },
       getTables: tables,
+      getMetadata: async () => ({ tables: await tables() }),
     };
   }
 }
