@@ -116,3 +116,4 @@ console.log(
 await (await import('./bench-diet.ts')).benchFoodQuery();
 await (await import('./bench-feed.ts')).benchFeed();
 await (await import('./bench-shop.ts')).benchProductQuery();
+await (await import('./bench-order.ts')).benchOrderCheck();

@@ -54,6 +54,11 @@
  *   GET  /__dev/scale/events          server-sent events: scale advertisements for web clients
  *   POST /__dev/scale/advert          {data: hex, deviceId?, name?}: broadcast one advertisement
  *   POST /__dev/scale/profile         set an account's profile (demos, journeys)
+ *   GET  /__dev/wxpay/trade?prepayId= the WeChat Pay sandbox's cashier: what a payment request pays
+ *   POST /__dev/wxpay/confirm         pay it: the sandbox sends the signed, encrypted v3 notification
+ *   POST /__dev/order/ship            {orderId}: the shop ships a paid order
+ *   POST /__dev/order/refund/approve  {orderId}: approve its refund request (refunded through the sandbox)
+ *   POST /__dev/coupon/grant          {mobile}: the demo's coupons for an account
  *   GET  /__im                        WebSocket of the IM relay (see services/im-relay.ts)
  */
 import { readFileSync } from 'node:fs';
