@@ -315,8 +315,11 @@ describe('weight curve', () => {
 });
 
 describe('manual record', () => {
-  it('sends 60.0 as text, toasts, closes and reloads the user', async () => {
-    await open();
+  it.each([
+    ['at the latest weight', loser, '75.0'],
+    ['at 60.0 without any weight', { ...loser, initWeight: '', currentWeight: '' }, '60.0'],
+  ])('opens %s, sends it as text, toasts, closes and reloads the user', async (_case, user, sent) => {
+    await open({ user });
     const loads = app.api.calls(USER).length;
     await app.tap('手动记录');
     expect(recordOpen()).toBe(true);
@@ -326,7 +329,7 @@ describe('manual record', () => {
 
     const save = app.api.last(SAVE)!;
     expect(save.headers['content-type']).toBe('application/json');
-    expect(JSON.parse(save.rawBody!)).toEqual({ weight: '60.0' });
+    expect(JSON.parse(save.rawBody!)).toEqual({ weight: sent });
     expect(app.toasts).toEqual(['记录成功!']);
     expect(recordOpen()).toBe(false);
     expect(app.api.calls(USER).length).toBe(loads + 1);
