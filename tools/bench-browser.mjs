@@ -6,6 +6,7 @@
 //   1000 ms wait before its product list;
 // - weight screen: from the tap to the weight curve drawn (first opening and reopening), against a
 //   bare page with the same chart and the same statistics request.
+// The message screens' merge and poll steps (bench-messages.mjs).
 // Also the storage side of one unread poll in the browser (localStorage hands back a new string on
 // every read, which the store compares with the text it parsed last).
 import { execFileSync, spawn } from 'node:child_process';
@@ -44,11 +45,19 @@ await build({
   base: './',
   logLevel: 'warn',
   configFile: false,
+  // the message steps' page imports the app's own modules
+  resolve: { alias: { '@': join(root, 'app/src') } },
   build: {
     outDir: join(dist, 'bare'),
     emptyOutDir: true,
     target: 'es2020',
-    rollupOptions: { input: { home: join(pages, 'home.html'), chart: join(pages, 'chart.html') } },
+    rollupOptions: {
+      input: {
+        home: join(pages, 'home.html'),
+        chart: join(pages, 'chart.html'),
+        messages: join(pages, 'messages.html'),
+      },
+    },
   },
 });
 
@@ -282,6 +291,7 @@ try {
     `one unread poll in the browser, caches unchanged (500 conversations, 2000 messages, ${(poll.bytes / 1024).toFixed(0)} KB of text): ` +
       `${(poll.perPoll * 1000).toFixed(0)} µs reading and comparing, against ${(poll.parse * 1000).toFixed(0)} µs to parse both`,
   );
+  await (await import('./bench-messages.mjs')).benchMessages({ browser, base });
   await (await import('./bench-feed-scroll.mjs')).benchFeedScroll({ browser, base });
 } finally {
   await browser.close();

@@ -7,7 +7,7 @@
  */
 import { $base } from '@/core';
 
-export const PICTURE_PLACEHOLDER = '[图片]';
+export { PICTURE_PLACEHOLDER } from './placeholder';
 const NICKNAME_MAX = 32;
 const ADDRESS_MAX = 1000;
 /** A picture name on the image host: path segments of safe characters, no "..", no scheme. */

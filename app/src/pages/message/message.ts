@@ -3,7 +3,7 @@
  * list, the badges.
  */
 import type { ChatMessage, ConversationEntry } from '@/im/caches';
-import { PICTURE_PLACEHOLDER } from '@/im/safety';
+import { PICTURE_PLACEHOLDER } from '@/im/placeholder';
 
 export const MERGE_POLL_MS = 200;
 

@@ -6,7 +6,7 @@
 import { IM_RELAY_ERRORS, YOUTH_REFUSALS } from '@tavuno/contract';
 import { formatDate } from '@/core/format-date';
 import type { ChatMessage, ConversationEntry } from '@/im/caches';
-import { PICTURE_PLACEHOLDER } from '@/im/safety';
+import { PICTURE_PLACEHOLDER } from '@/im/placeholder';
 import { sortByTime } from './message';
 
 export const CHAT_POLL_MS = 100;
