@@ -22,7 +22,7 @@ export interface AreaChoice {
   regionArr: string[];
 }
 
-const nodes = (list: AreaNode[] | undefined): AreaNode[] => (Array.isArray(list) ? list : []);
+const nodes = (list: AreaNode[] | undefined): AreaNode[] => list ?? [];
 
 /** The nodes at a selection (absent where the tree has nothing there). */
 export function areaNodes(tree: readonly AreaNode[], [p, c, d]: AreaValue) {

@@ -306,7 +306,8 @@ export const heightAnswer = (index: number): string => String(heightAt(index));
 
 export type CityValue = [number, number, number];
 
-const nodesOf = (list: unknown): AreaNode[] => (Array.isArray(list) ? (list as AreaNode[]) : []);
+/** A division's children; a district has none. */
+const nodesOf = (list: AreaNode[] | undefined): AreaNode[] => list ?? [];
 
 /** The chosen province, city and district (undefined where a level has no entries). */
 function chosenAreas(tree: readonly AreaNode[], [p, c, d]: CityValue) {
