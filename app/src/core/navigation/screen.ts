@@ -6,7 +6,7 @@
  *   '/pages/cart/address': screen<{ choose?: string }, DeliveryAddress>({ systemBar: {}, pullDown: true }),
  */
 
-/** The system title bar of a screen that does not draw its own. */
+/** The system title bar of a screen that does not draw its own (colours: CSS values, style tokens by default). */
 export interface SystemBar {
   textColor: string;
   background: string;
@@ -46,8 +46,8 @@ export function screen<Q extends ScreenQuery = ScreenQuery, H = never>(
 ): ScreenDef<Q, H> {
   const systemBar = options.systemBar
     ? {
-        textColor: options.systemBar.textColor ?? '#000000',
-        background: options.systemBar.background ?? '#ffffff',
+        textColor: options.systemBar.textColor ?? 'var(--tvn-text)',
+        background: options.systemBar.background ?? 'var(--tvn-card)',
         pullDownRefresh: !!options.pullDown,
       }
     : undefined;
