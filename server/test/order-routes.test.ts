@@ -1,7 +1,17 @@
 import type { Order, OrderPage, UserCoupon, CouponPage } from '@tavuno/contract';
 import { describe, expect, it } from 'vitest';
 import { atRate, couponDiscount, priceOrder } from '../src/services/order-pricing.js';
-import { envelope, postJson, PNG, signIn } from './helpers.js';
+import { join } from 'node:path';
+import {
+  envelope,
+  postJson,
+  PNG,
+  signIn,
+  tempDir,
+  testApp,
+  testDatabase,
+  TEST_DATABASE_URL,
+} from './helpers.js';
 import {
   act,
   check,
@@ -197,6 +207,26 @@ describe('saving an order', () => {
       sign: vo.sign,
     });
     expect(envelope(late).msg).toBe('该订单已关闭');
+  });
+
+  it('two server instances on one database close an expired order once', async () => {
+    const where = TEST_DATABASE_URL ? await testDatabase() : { database: join(tempDir(), 'shared.db') };
+    const { app, clock, ids, alice, coupon } = await orderShop(
+      [{ name: '燕麦', price: 20, stock: 3 }],
+      where,
+    );
+    const held = await coupon(alice.userId, { type: 1, discount: 100, threshold: 0 });
+    await placed(app, alice, orderBody(alice, [{ productId: ids[0], num: 2 }], { userCouponId: held }));
+    const { app: other } = await testApp({ ...where, now: clock.now });
+    clock.advance(31 * 60_000);
+    const closed = await Promise.all([
+      app.orders.expireDue(),
+      other.orders.expireDue(),
+      app.orders.expireDue(),
+    ]);
+    expect(closed.reduce((a, b) => a + b, 0)).toBe(1);
+    expect(await stockOf(app, ids[0])).toBe(3);
+    expect(await usesLeft(app, held)).toBe(1);
   });
 
   it('cancelling gives back stock and coupon once', async () => {

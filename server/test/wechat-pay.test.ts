@@ -185,4 +185,18 @@ describe('WeChat Pay', () => {
     const [trade] = await app.repos.paySandbox.byTrade(mchId, payment.out_trade_no);
     expect(trade.refunded_fen).toBe(600);
   });
+
+  it('refunds in full a payment that arrives for a trade the merchant had closed', async () => {
+    const { app, paid, request } = await payingApp();
+    const vo = await request(4, 1500);
+    // The merchant closed its side while the payer was in WeChat's cashier.
+    await app.repos.payments.close((await app.wechatPay.payment('test', 4))!.id);
+    expect(envelope(await confirm(app, vo)).code).toBe(200);
+    expect(paid).toHaveLength(0);
+    const payment = (await app.wechatPay.payment('test', 4))!;
+    expect(payment.status).toBe(2);
+    expect(await app.repos.payments.refunds(payment.id)).toMatchObject([
+      { amount_fen: 1500, status: 'SUCCESS' },
+    ]);
+  });
 });
