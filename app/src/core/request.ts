@@ -11,11 +11,7 @@ import {
   type LoginRecord,
   type ParamsOf,
 } from '@tavuno/contract';
-import {
-  HttpTransportError,
-  NETWORK_TIMEOUT_MS,
-  type HttpAdapter,
-} from '@/platform/http/definitions';
+import { HttpTransportError, NETWORK_TIMEOUT_MS, type HttpAdapter } from '@/platform/http/definitions';
 import type { Store } from './store';
 
 /**
