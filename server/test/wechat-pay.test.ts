@@ -1,10 +1,12 @@
 import { generateKeyPairSync } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { WxPayVo } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { Rsa } from 'wechatpay-axios-plugin';
+import { Formatter, Rsa } from 'wechatpay-axios-plugin';
 import type { Payment } from '../src/db/payments.js';
-import { NOTIFY_PATH, appPaymentMessage } from '../src/services/wechat-pay.js';
+import { NOTIFY_PATH, WechatPayApi, appPaymentMessage } from '../src/services/wechat-pay.js';
 import { notificationBody, signedHeaders, type SandboxKeys } from '../src/services/wechat-pay-sandbox.js';
 import { envelope, postJson, signIn, testApp } from './helpers.js';
 
@@ -198,5 +200,68 @@ describe('WeChat Pay', () => {
     expect(await app.repos.payments.refunds(payment.id)).toMatchObject([
       { amount_fen: 1500, status: 'SUCCESS' },
     ]);
+  });
+
+  it('asks WeChat Pay over HTTP through the SDK: the request signed with the merchant key, the answer verified', async () => {
+    const { app } = await payingApp();
+    const keys = await app.wechatPaySandbox!.keys();
+    const seen: { authorization: string; body: string; url: string }[] = [];
+    const server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        seen.push({ authorization: String(req.headers.authorization), body, url: String(req.url) });
+        const answer = JSON.stringify({ prepay_id: 'wx201410272009395522657a690389285100' });
+        res.writeHead(200, signedHeaders(keys, answer, Date.now()));
+        res.end(answer);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const api = new WechatPayApi(`http://127.0.0.1:${port}/`);
+      const prepayId = await api.prepay(keys.config, {
+        outTradeNo: 'T1',
+        description: '燕麦',
+        amountFen: 1990,
+      });
+      expect(prepayId).toBe('wx201410272009395522657a690389285100');
+      const [call] = seen;
+      expect(call.url).toBe('/v3/pay/transactions/app');
+      expect(JSON.parse(call.body)).toMatchObject({
+        appid: keys.config.appId,
+        mchid: keys.config.mchId,
+        out_trade_no: 'T1',
+        notify_url: keys.config.notifyUrl,
+        amount: { total: 1990, currency: 'CNY' },
+      });
+      const fields = Object.fromEntries(
+        [...call.authorization.matchAll(/(\w+)="([^"]*)"/g)].map(([, k, v]) => [k, v]),
+      );
+      expect(call.authorization.startsWith('WECHATPAY2-SHA256-RSA2048 ')).toBe(true);
+      expect(fields).toMatchObject({ mchid: keys.config.mchId, serial_no: keys.config.serial });
+      const signed = Formatter.request('POST', call.url, fields.timestamp, fields.nonce_str, call.body);
+      expect(Rsa.verify(signed, fields.signature, keys.merchantPublicKey)).toBe(true);
+
+      // An answer signed with another key is not believed.
+      const other = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+        type: 'pkcs8',
+        format: 'pem',
+      });
+      server.removeAllListeners('request');
+      server.on('request', (_req, res) => {
+        const answer = JSON.stringify({ prepay_id: 'wx-forged' });
+        res.writeHead(
+          200,
+          signedHeaders({ ...keys, platformPrivateKey: other as string }, answer, Date.now()),
+        );
+        res.end(answer);
+      });
+      await expect(
+        api.prepay(keys.config, { outTradeNo: 'T2', description: '燕麦', amountFen: 1990 }),
+      ).rejects.toThrow();
+    } finally {
+      server.close();
+    }
   });
 });
