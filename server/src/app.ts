@@ -1,7 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
@@ -11,6 +10,7 @@ import { seed } from './db/seed.js';
 import { installAuth } from './http/auth.js';
 import { installEnvelopeHandlers } from './http/envelope.js';
 import { clientErrorHandler } from './http/client-errors.js';
+import { SERVER_DIR } from './paths.js';
 import type { TrustProxy } from './http/proxy.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { AREAS } from './routes/index.js';
@@ -24,7 +24,7 @@ import type { Clock } from './time.js';
 
 export type { AppEnv } from './services/index.js';
 /** The server folder (server/), whatever the working directory. */
-export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export { SERVER_DIR };
 
 export interface BuildOptions {
   env: AppEnv;

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { ApiCode } from '@tavuno/contract';
 import { Mint } from 'mint-filter';
 import { ApiError } from '../errors.js';
+import { SERVER_DIR } from '../paths.js';
 
 /**
  * Moderation of what users publish. `checkText` and `checkPicture` resolve when the text or
@@ -21,13 +21,7 @@ export interface ContentCheck {
 }
 
 /** The word list shipped with the server (a deployment replaces it). */
-export const DEFAULT_WORDS_FILE = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'data-files',
-  'sensitive-words.txt',
-);
+export const DEFAULT_WORDS_FILE = join(SERVER_DIR, 'data-files', 'sensitive-words.txt');
 
 /** Reads a word list: one word per line, "#" comments and blank lines ignored. */
 export function readWordList(file: string): string[] {
