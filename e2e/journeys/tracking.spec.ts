@@ -66,19 +66,21 @@ test('a new user sets a goal through the survey, resumes it, records a weight an
   await expect(home(page).locator('.goal__figure', { hasText: '初始体重' })).toContainText(/68(\.0+)?/);
   await expect(home(page).locator('.goal__figure', { hasText: '目标体重' })).toContainText(/60(\.0+)?/);
 
-  // record 61.5 by hand on the weight screen
+  // record 67.5 by hand on the weight screen: the wheels open at the latest weight, 68.0
   await page.evaluate(() => (location.hash = '#/pages/health/weight'));
   const weight = screen(page, '/pages/health/weight');
   await weight.getByRole('button', { name: '手动记录' }).click();
   const record = weight.locator('[data-test="record-popup"]');
-  await pick(record.locator('.van-picker-column').first(), '61');
+  const kilograms = record.locator('.van-picker-column').first();
+  await expect(kilograms.locator('.van-picker-column__item--selected')).toHaveText('68');
+  await pick(kilograms, '67');
   await pick(record.locator('.van-picker-column').nth(2), '5'); // kilograms, ".", tenths, "kg"
   await record.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('记录成功!')).toBeVisible();
-  await expect(weight.getByText('61.5').first()).toBeVisible();
+  await expect(weight.getByText('67.5').first()).toBeVisible();
 
   // the calendar shows that day's weight
   await page.evaluate(() => (location.hash = '#/pages/health/weight_calendar'));
   const calendar = screen(page, '/pages/health/weight_calendar');
-  await expect(calendar.getByText('61.50')).toBeVisible();
+  await expect(calendar.getByText('67.50')).toBeVisible();
 });
