@@ -158,13 +158,13 @@ try {
   for (let run = 0; run < RUNS; run++) {
     {
       const { context, page } = await slowPage(browser);
-      await noteFirstDrawn(context, '.tvn-page[data-path="/pages/index/index"] .goods__price');
+      await noteFirstDrawn(context, '.tvn-page[data-path="/pages/index/index"] .goods-card__price');
       const loaded = new Set();
       page.on('response', (response) => {
         if (response.request().resourceType() === 'script') loaded.add(new URL(response.url()).pathname);
       });
       await page.goto(base + '/');
-      await page.locator('.tvn-page[data-path="/pages/index/index"] .goods__price').first().waitFor();
+      await page.locator('.tvn-page[data-path="/pages/index/index"] .goods-card__price').first().waitFor();
       appTimes.push(await drawnAt(page));
       scripts = loaded;
       await context.close();
@@ -187,6 +187,33 @@ try {
       `bare page ${ms(bare)}; ratio ${(app / bare).toFixed(2)}, ` +
       `after the screen's ${HOME_PRODUCTS_WAIT_MS} ms wait ${((app - HOME_PRODUCTS_WAIT_MS) / bare).toFixed(2)} ` +
       `(JavaScript loaded: ${scripts.size} files, ${(gzip / 1024).toFixed(1)} KB gzip)`,
+  );
+
+  // Shop tab: opening its address to the first product card, against the same bare page (the same
+  // Vue and Vant drawing one fetched product list); the shop asks for its products at once.
+  const shopTimes = [];
+  const bareShop = [];
+  for (let run = 0; run < RUNS; run++) {
+    {
+      const { context, page } = await slowPage(browser);
+      await noteFirstDrawn(context, '.tvn-page[data-path="/pages/shop/shop"] .goods-card__price');
+      await page.goto(base + '/#/pages/shop/shop');
+      shopTimes.push(await drawnAt(page));
+      await context.close();
+    }
+    {
+      const { context, page } = await slowPage(browser);
+      await noteFirstDrawn(context, '.goods__price');
+      await page.goto(base + '/bare/home.html');
+      bareShop.push(await drawnAt(page));
+      await context.close();
+    }
+  }
+  const shop = median(shopTimes);
+  const shopBare = median(bareShop);
+  console.log(
+    `shop tab, address to first product card (4x CPU slowdown, median of ${RUNS}): app ${ms(shop)}, ` +
+      `bare page ${ms(shopBare)}; ratio ${(shop / shopBare).toFixed(2)} (goal: at most 1.2)`,
   );
 
   // Weight screen: the demo account (a goal and weighings) signed in through the API.
@@ -222,7 +249,7 @@ try {
     {
       const { context, page } = await slowPage(browser, storage);
       await page.goto(base + '/#/pages/index/index');
-      await page.locator('.tvn-page[data-path="/pages/index/index"] .goods__price').first().waitFor();
+      await page.locator('.tvn-page[data-path="/pages/index/index"] .goods-card__price').first().waitFor();
       firstTimes.push(await openWeight(page));
       await page.goBack();
       await page.locator(weightScreen).waitFor({ state: 'detached' });
