@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { pay } from '@tavuno/contract';
-import { FakeApi, fail, ok } from '../../../test/fake-api';
+import { pay, type SandboxTrade } from '@tavuno/contract';
+import { FakeApi, fail, ok, type TypedAnswer } from '../../../test/fake-api';
 import { paymentRequest, WXPAY } from './definitions';
 import { createWebPay } from './web';
 
@@ -21,7 +21,7 @@ const trade = {
   state: 'NOTPAY',
 };
 
-function setUp(answer = ok(trade)) {
+function setUp(answer: TypedAnswer<SandboxTrade> = ok(trade)) {
   const api = new FakeApi('http://api.test/');
   api.on(pay.devSandboxTrade, answer);
   api.on(pay.devSandboxConfirm, ok(null));
