@@ -248,12 +248,19 @@ export class Products {
     // A keyword or a category reads every match anyway (to test it, or to sort the category's
     // products): the page then carries the count of all matches, one reading instead of two. The
     // whole catalogue is paged along its index and counted apart. A page past the end has no rows
-    // to carry the count, and counts apart too.
+    // to carry the count, and counts apart too. (Inside a transaction the queries share one
+    // connection and simply queue.)
     const counting = !!filter.keyword || filter.categoryId !== undefined;
-    const rows = counting
-      ? await countedPage(this.db, shape, values, context)
-      : await listPage(this.db, shape, values, context);
-    if (!counting || (rows.length === 0 && values.offset > 0)) {
+    if (!counting) {
+      // Two short queries; on PostgreSQL's pool they run side by side.
+      const [rows, [counted]] = await Promise.all([
+        listPage(this.db, shape, values, context),
+        countMatches(this.db, shape, values, context),
+      ]);
+      return { rows, count: Number(counted?.n ?? 0) };
+    }
+    const rows = await countedPage(this.db, shape, values, context);
+    if (rows.length === 0 && values.offset > 0) {
       const [counted] = await countMatches(this.db, shape, values, context);
       return { rows: rows.map(withoutCount), count: Number(counted?.n ?? 0) };
     }
@@ -285,22 +292,24 @@ interface ListContext {
  * list reads that category's rows, not the whole catalogue.
  */
 function matching({ db, dialect, filter }: ListContext, v: ListValues) {
-  // The category's ids first, materialised: the planner would otherwise walk the whole catalogue
-  // in its listing index and look each product up in the links.
-  let base =
-    filter.categoryId !== undefined
-      ? db
-          .with(
-            (cte) => cte('in_category').materialized(),
-            (q) =>
-              q
-                .selectFrom('product_category_links')
-                .select('product_id')
-                .where('category_id', '=', v.categoryId),
-          )
-          .selectFrom('in_category as l')
-          .innerJoin('products as p', 'p.id', 'l.product_id')
-      : db.selectFrom('products as p');
+  // The category's ids first: the planners would otherwise walk the whole catalogue in its listing
+  // index (or hash all of it) and look each product up in the links. SQLite reads them in a
+  // materialised step; PostgreSQL takes them as an array of keys, which it looks up by the key.
+  let base = db.selectFrom('products as p');
+  if (filter.categoryId !== undefined && dialect === 'postgres') {
+    base = base.where(
+      sql<SqlBool>`p.id = ANY(ARRAY(SELECT product_id FROM product_category_links WHERE category_id = ${v.categoryId}))`,
+    );
+  } else if (filter.categoryId !== undefined) {
+    base = db
+      .with(
+        (cte) => cte('in_category').materialized(),
+        (q) =>
+          q.selectFrom('product_category_links').select('product_id').where('category_id', '=', v.categoryId),
+      )
+      .selectFrom('in_category as l')
+      .innerJoin('products as p', 'p.id', 'l.product_id') as unknown as typeof base;
+  }
   base = base.where('p.del_tf', '=', 0);
   if (filter.status !== undefined) base = base.where('p.status', '=', v.status);
   if (filter.activityType !== undefined) base = base.where('p.activity_type', '=', v.activityType);
