@@ -6,7 +6,7 @@
 //   1000 ms wait before its product list;
 // - weight screen: from the tap to the weight curve drawn (first opening and reopening), against a
 //   bare page with the same chart and the same statistics request.
-// The message screens' merge and poll steps (bench-messages.mjs).
+// The message screens: merge and poll steps, a chat of 999 messages opening (bench-messages.mjs).
 // Also the storage side of one unread poll in the browser (localStorage hands back a new string on
 // every read, which the store compares with the text it parsed last).
 import { execFileSync, spawn } from 'node:child_process';
@@ -319,6 +319,7 @@ try {
       `${(poll.perPoll * 1000).toFixed(0)} µs reading and comparing, against ${(poll.parse * 1000).toFixed(0)} µs to parse both`,
   );
   await (await import('./bench-messages.mjs')).benchMessages({ browser, base });
+  await (await import('./bench-messages.mjs')).benchLongChat({ browser, base, storage });
   await (await import('./bench-feed-scroll.mjs')).benchFeedScroll({ browser, base });
 } finally {
   await browser.close();

@@ -20,3 +20,72 @@ export async function benchMessages({ browser, base }) {
     `chat poll step over a 999-message history (4x CPU slowdown, median of 15): ${ms(poll.median)}, slowest ${ms(poll.max)}`,
   );
 }
+
+/**
+ * A chat of 999 messages, from the tap to its last message in view (4x CPU slowdown): the longest
+ * frame and the frames over 50 ms (goal: none). The history is the cached one (the IM service has
+ * none for this pair), so the figure is the screen's own drawing. `storage` signs the page in.
+ */
+export async function benchLongChat({ browser, base, storage }) {
+  const feed = await fetch(`${base}/user/api/v1/user/social/query?page=1&pageSize=1`, {
+    headers: { access_token: JSON.parse(storage[0][1]).data.tokenId },
+  }).then((r) => r.json());
+  const peer = String(feed.data.list[0].userId);
+  const me = String(JSON.parse(storage[0][1]).data.userId);
+  const history = Array.from({ length: 999 }, (_, i) => ({
+    id: `bench-${i}`,
+    type: 'chat',
+    from: i % 2 ? peer : me,
+    to: i % 2 ? me : peer,
+    data: i % 7 === 0 ? '今天早上跑了五公里，配速比上周快了半分钟，继续加油！' : '收到😀',
+    ext: { type: 'txt' },
+    time: Date.now() - (999 - i) * 120_000,
+  }));
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    [...storage, [`tvn-im-user-${peer}`, JSON.stringify({ data: history, time: false })]],
+  );
+  const page = await context.newPage();
+  await page.goto(`${base}/#/pages/index/index`);
+  await page.locator('.tvn-tab-bar').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (!window.__stopFrames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const start = await page.evaluate((p) => {
+    const t = performance.now();
+    location.hash = `#/pages/message/message_send?username=${p}`;
+    return t;
+  }, peer);
+  const chat = page.locator('.tvn-page[data-path="/pages/message/message_send"]');
+  await chat.locator('[data-test="chat-line"]').nth(998).waitFor();
+  await page.waitForFunction(() => {
+    const scroller = document.querySelector('.tvn-page[data-path="/pages/message/message_send"]');
+    return !!scroller && scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2;
+  });
+  const result = await page.evaluate((t0) => {
+    window.__stopFrames = true;
+    const frames = window.__frames.slice(1);
+    return {
+      openMs: performance.now() - t0,
+      longest: Math.max(...frames),
+      over50: frames.filter((f) => f > 50).length,
+    };
+  }, start);
+  await context.close();
+  console.log(
+    `chat of 999 messages, tap to its end in view (4x CPU slowdown): ${result.openMs.toFixed(0)} ms, ` +
+      `longest frame ${result.longest.toFixed(0)} ms, ${result.over50} frames over 50 ms`,
+  );
+}

@@ -3,6 +3,7 @@ import type { ChatMessage, ConversationEntry } from '@tavuno/contract';
 import { pictureAddress, avatarAddress, nicknameText } from '@/im/safety';
 import { badgeText, mergeMessages, sortByTime } from './message';
 import { sendFailureText, takePeerMessages, withSeparators } from './message_send';
+import { BLOCK_SIZE, historyBlocks } from './parts/blocks';
 
 const msg = (from: string, time: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   id: `${from}-${time}`,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { notices, social, user, type ChatMessage } from '@tavuno/contract';
+import { emptyUserInfo, notices, social, user, type ChatMessage } from '@tavuno/contract';
 import { store } from '@/core';
 import { unreadTotal } from '@/im/unread-total';
 import { fail, ok, openScreen, type TestApp } from '../../../test/kit';
@@ -12,7 +12,7 @@ afterEach(() => {
   uninstallFakeIm();
 });
 
-const ME = { userId: 7, nickname: '我', avatar: 'me.png' };
+const ME = { ...emptyUserInfo(), userId: 7, nickname: '我', avatar: 'me.png' };
 const received = (from: string, time: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   id: `${from}-${time}`,
   type: 'chat',
@@ -293,7 +293,7 @@ describe('social notifications', () => {
     async (type, title, endpoint, row, text) => {
       app = await openScreen(`/pages/message/message_line?type=${type}`, {
         signedIn: true,
-        api: (api) => api.on(endpoint, ok({ list: [row], total: 1 })),
+        api: (api) => api.on(endpoint.path, ok({ list: [row], total: 1 })),
       });
       await app.advance(100);
       expect(document.querySelector('.tvn-system-bar__title')?.textContent).toBe(title);
