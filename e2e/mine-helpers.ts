@@ -51,8 +51,16 @@ export async function addAddress(request: APIRequestContext, token: string): Pro
   );
 }
 
-/** Puts the session of `token` into the page's store, as a sign-in would (then reloads). */
-export async function useSession(page: Page, request: APIRequestContext, token: string): Promise<void> {
+/**
+ * Puts the session of `token` into the page's store, as a sign-in would, and opens the app afresh
+ * at `path` (the running app keeps its own copy of the store, so it must start again to see it).
+ */
+export async function useSession(
+  page: Page,
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<void> {
   const user = await call<Record<string, unknown>>(
     request.get('/user/api/v1/info/currentUserInfo', { headers: { access_token: token } }),
     'user',
@@ -65,4 +73,57 @@ export async function useSession(page: Page, request: APIRequestContext, token: 
     },
     { token, user },
   );
+  await page.goto('about:blank');
+  await page.goto('/#' + path);
+}
+
+/** Buys a membership through the API and pays it in the WeChat Pay sandbox (set-up). */
+export async function buyMembership(request: APIRequestContext, token: string, vipId: number): Promise<void> {
+  const headers = { access_token: token };
+  const { orderId } = await call<{ orderId: number }>(
+    request.post('/user/api/v1/user/vip/order/save', { headers, data: { vipId } }),
+    'membership order',
+  );
+  const { wxPayVo: vo } = await call<{ wxPayVo: Record<string, string> }>(
+    request.post('/user/api/v1/user/vip/order/pay', { headers, data: { orderId, type: 1, subType: 2 } }),
+    'membership payment',
+  );
+  await call(
+    request.post('/__dev/wxpay/confirm', {
+      data: {
+        appid: vo.appId,
+        partnerid: vo.partnerId,
+        prepayid: vo.prepayId,
+        package: vo.packageValue,
+        noncestr: vo.nonceStr,
+        timestamp: vo.timeStamp,
+        sign: vo.sign,
+      },
+    }),
+    'sandbox payment',
+  );
+}
+
+/**
+ * A member with a withdrawable balance of their own: they buy LV1, and a user they invited buys
+ * LV1 too, which earns them the invitation reward. Answers the member's token.
+ */
+export async function memberWithReward(
+  request: APIRequestContext,
+  mobiles: [string, string],
+): Promise<string> {
+  const inviter = await accountToken(request, mobiles[0]);
+  await addAddress(request, inviter);
+  await buyMembership(request, inviter, 1);
+  const invitee = await accountToken(request, mobiles[1]);
+  const code = await memberCodeOf(request, inviter);
+  await call(
+    request.get(`/user/api/v1/info/bingd/member/code?memberCode=${code}`, {
+      headers: { access_token: invitee },
+    }),
+    'inviter binding',
+  );
+  await addAddress(request, invitee);
+  await buyMembership(request, invitee, 1);
+  return inviter;
 }

@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { openApp, selectedTab, signInWithSms, uniqueMobile } from '../helpers';
 import { PICTURES } from '../social-helpers';
-import { accountToken, addAddress, memberCodeOf, mineTab, screenOf, useSession } from '../mine-helpers';
+import {
+  accountToken,
+  addAddress,
+  memberCodeOf,
+  memberWithReward,
+  mineTab,
+  screenOf,
+  useSession,
+} from '../mine-helpers';
 
 const toast = (page: import('@playwright/test').Page, text: string) =>
   page.locator('.van-toast').getByText(text, { exact: true });
@@ -24,8 +32,7 @@ test.describe('member centre', () => {
   test('profile changes are saved and shown after a reload', async ({ page, request }, testInfo) => {
     const token = await accountToken(request, uniqueMobile(testInfo));
     await openApp(page, request, '#/pages/auth/login');
-    await useSession(page, request, token);
-    await page.goto('/#/pages/mine/mine_detail');
+    await useSession(page, request, token, '/pages/mine/mine_detail');
     const detail = screenOf(page, '/pages/mine/mine_detail');
     await expect(detail.getByText('请选择你的生日')).toBeVisible();
 
@@ -61,8 +68,7 @@ test.describe('member centre', () => {
     const token = await accountToken(request, uniqueMobile(testInfo));
     await addAddress(request, token);
     await openApp(page, request, '#/pages/auth/login');
-    await useSession(page, request, token);
-    await page.goto('/#/pages/mine/mine');
+    await useSession(page, request, token, '/pages/mine/mine');
     const tab = mineTab(page);
     await expect(tab.getByText('普通会员')).toBeVisible();
     await tab.getByText('会员中心').click();
@@ -81,32 +87,25 @@ test.describe('member centre', () => {
   test('part of the balance is cashed out: the record shows it and the balance drops', async ({
     page,
     request,
-  }) => {
-    const login = await request.post('/user/api/v1/verify/pwd/login', {
-      data: { mobile: '13800138000', pwd: 'tavuno123', regId: '', code: '', ip: '', verifyCode: '' },
-    });
-    const token = ((await login.json()) as { data: { tokenId: string } }).data.tokenId;
+  }, testInfo) => {
+    // a member whose invited friend bought a membership: 19.80 of reward to cash out
+    const token = await memberWithReward(request, [uniqueMobile(testInfo), uniqueMobile(testInfo)]);
     await openApp(page, request, '#/pages/auth/login');
-    await useSession(page, request, token);
-    await page.goto('/#/pages/mine/mine');
+    await useSession(page, request, token, '/pages/mine/mine');
     await mineTab(page).getByText('我的账户').click();
     const wallet = screenOf(page, '/pages/mine/mine_wallet');
     const balance = wallet.locator('[data-test="balance"]');
-    await expect(balance).toHaveText(/¥\d+\.\d\d/);
-    const before = Number((await balance.textContent())!.slice(1));
+    await expect(balance).toHaveText('¥19.80');
+    const before = 19.8;
 
     await wallet.getByPlaceholder('请输入提现金额').fill('1.5');
     await wallet.getByRole('button', { name: '提交申请' }).click();
     // the first cash-out of the account asks for the WeChat authorisation first
-    const authorise = wallet.getByText('请先授权微信登陆');
-    const done = toast(page, '申请提现成功!');
-    await expect(authorise.or(done)).toBeVisible();
-    if (await authorise.isVisible()) {
-      await wallet.getByRole('button', { name: '确认授权' }).click();
-      await expect(toast(page, '授权登录成功, 请重新发起提现申请!')).toBeVisible();
-      await wallet.getByRole('button', { name: '提交申请' }).click();
-      await expect(done).toBeVisible();
-    }
+    await expect(wallet.getByText('请先授权微信登陆')).toBeVisible();
+    await wallet.getByRole('button', { name: '确认授权' }).click();
+    await expect(toast(page, '授权登录成功, 请重新发起提现申请!')).toBeVisible();
+    await wallet.getByRole('button', { name: '提交申请' }).click();
+    await expect(toast(page, '申请提现成功!')).toBeVisible();
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/);
     await expect(mineTab(page).getByText(`￥${(before - 1.5).toFixed(2)}`)).toBeVisible();
 
@@ -123,8 +122,7 @@ test.describe('member centre', () => {
     const code = await memberCodeOf(request, inviter);
     const token = await accountToken(request, uniqueMobile(testInfo));
     await openApp(page, request, '#/pages/auth/login');
-    await useSession(page, request, token);
-    await page.goto('/#/pages/mine/mine');
+    await useSession(page, request, token, '/pages/mine/mine');
     await mineTab(page).getByText('我的邀请者').click();
     const uper = screenOf(page, '/pages/mine/mine_uper');
     await uper.getByPlaceholder('请输入您邀请者的邀请码').fill(code);
