@@ -140,6 +140,23 @@ describe('the chat history', () => {
   });
 });
 
+describe('the history in blocks', () => {
+  it('a new message changes only the last block; the blocks before keep their arrays', () => {
+    const history = Array.from({ length: BLOCK_SIZE * 2 + 3 }, (_, i) => msg('9', i));
+    const before = historyBlocks(history);
+    expect(before.map((b) => [b.start, b.messages.length])).toEqual([
+      [0, BLOCK_SIZE],
+      [BLOCK_SIZE, BLOCK_SIZE],
+      [BLOCK_SIZE * 2, 3],
+    ]);
+    const after = historyBlocks([...history.map((m) => ({ ...m })), msg('9', 999)], before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).not.toBe(before[2]);
+    expect(after[2].messages).toHaveLength(4);
+  });
+});
+
 describe('what peers send is shown safely', () => {
   const IMG = 'http://img.test/';
   it.each([
