@@ -73,6 +73,15 @@ test('a new user sets a goal through the survey, resumes it, records a weight an
   const record = weight.locator('[data-test="record-popup"]');
   const kilograms = record.locator('.van-picker-column').first();
   await expect(kilograms.locator('.van-picker-column__item--selected')).toHaveText('68');
+  // the panel has finished sliding in before its options are tapped
+  await record.evaluate((el) =>
+    Promise.all(
+      el
+        .closest('.wyb-popup')!
+        .getAnimations({ subtree: true })
+        .map((a) => a.finished),
+    ),
+  );
   await pick(kilograms, '67');
   await pick(record.locator('.van-picker-column').nth(2), '5'); // kilograms, ".", tenths, "kg"
   await record.getByRole('button', { name: '确定' }).click();
