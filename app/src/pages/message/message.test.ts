@@ -24,8 +24,9 @@ const received = (from: string, time: number, extra: Partial<ChatMessage> = {}):
   ...extra,
 });
 const UNREAD = { upCount: 0, unReplyCount: 150, unCollectCount: 3 };
+const NOTICE = { title: '社区文明公约', content: '<p>请友善交流</p>', createTime: '2025-05-20 10:00:00' };
 const listApi = (api: TestApp['api']) =>
-  api.on(notices.socialUnread, ok(UNREAD)).on(notices.query, ok({ list: [], total: 0 }));
+  api.on(notices.socialUnread, ok(UNREAD)).on(notices.query, ok({ list: [NOTICE], total: 3 }));
 
 /** The visible words of an element, one space between texts. */
 function words(el: Element): string {
@@ -61,6 +62,8 @@ describe('the conversation list', () => {
       b.textContent?.trim(),
     );
     expect(badges).toEqual(['···', '3']);
+    expect(app.api.last(notices.query)?.query).toEqual({ page: '1', pageSize: '1' });
+    expect(app.text()).toContain('系统通知 社区文明公约 2025-05-20 10:00:00');
 
     expect(total()).toBe(152);
     await app.tap('用户9');
@@ -245,22 +248,38 @@ describe('the chat', () => {
 });
 
 describe('chat settings', () => {
-  it('shows the block list state and blocks and unblocks the peer', async () => {
-    const im = installFakeIm({ knownUsers: ['7'] });
-    im.blocklist = ['5'];
+  it('shows the block list once the IM connection is open, and unblocks and blocks the peer', async () => {
+    const im = installFakeIm({ knownUsers: ['7'], autoOpen: true });
+    im.blocklist = ['5', '9'];
     app = await openScreen('/pages/message/message_send_more?username=9&nickname=%E4%B9%9D', {
       signedIn: true,
+      store: { user: ME },
     });
     const toggle = () => app.screen().querySelector<HTMLElement>('[role="switch"]')!;
-    expect(toggle().getAttribute('aria-checked')).toBe('false');
+    expect(toggle().getAttribute('aria-checked')).toBe('true');
     expect(app.text()).toContain('九');
     toggle().click();
     await app.settle();
-    expect(im.blocklist).toEqual(['5', '9']);
+    expect(im.blocklist).toEqual(['5']);
+    expect(toggle().getAttribute('aria-checked')).toBe('false');
     toggle().click();
     await app.settle();
-    expect(im.blocklist).toEqual(['5']);
+    expect(im.blocklist).toEqual(['5', '9']);
     expect(app.toasts).toEqual([]);
+  });
+
+  it('a block the IM service refuses turns the switch back', async () => {
+    const im = installFakeIm({ knownUsers: ['7'], autoOpen: true });
+    im.addUsersToBlocklist = async () => {
+      throw { type: -1, message: 'no answer' };
+    };
+    app = await openScreen('/pages/message/message_send_more?username=9', {
+      signedIn: true,
+      store: { user: ME },
+    });
+    app.screen().querySelector<HTMLElement>('[role="switch"]')!.click();
+    await app.settle();
+    expect(app.screen().querySelector('[role="switch"]')!.getAttribute('aria-checked')).toBe('false');
   });
 });
 
