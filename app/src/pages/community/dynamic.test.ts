@@ -283,6 +283,17 @@ describe('replying', () => {
     ]).toEqual(['true', '5']);
   });
 
+  it('a like on a post deleted meanwhile says "动态不存在或已删除" and goes back', async () => {
+    await detail();
+    app.api.on('/user/api/v1/social/like', fail(404, '动态不存在或已删除'));
+    $('[data-test="like"]')!.click();
+    await app.settle();
+    expect(app.toasts).toEqual(['动态不存在或已删除']);
+    expect($('[data-test="like"]')).toBeNull();
+    await app.advance(1000);
+    expect(app.top()).toBe('/pages/community/community');
+  });
+
   it('a failed share shows "分享失败!"', async () => {
     await detail();
     app.platform.shareFake.refuse = true;
