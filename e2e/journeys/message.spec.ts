@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { PICTURES, screen, secondPhone, signInNewUser, toast } from '../social-helpers';
+import { bannersSeen, recordBanners } from '../setting-helpers';
 import {
   asUser,
   chat,
@@ -26,6 +27,7 @@ test.describe('messages', () => {
     const b = await secondPhone(browser, testInfo);
     await signInNewUser(b, request, testInfo);
     await openHome(b);
+    await recordBanners(b);
     const bId = await storedUserId(b);
     await signInNewUser(a, request, testInfo);
     const aId = await storedUserId(a);
@@ -37,7 +39,9 @@ test.describe('messages', () => {
     await sendText(a, '你好，我是A', { retry: true });
     await expect(chatLines(a)).toHaveText(['你好，我是A']);
 
-    // B sees the unread badge rise on the home tab, one conversation with badge 1, and replies
+    // B's browser shows the chat notice (the development push channel), the unread badge rises
+    // on the home tab, the list has one conversation with badge 1, and B replies
+    await expect.poll(() => bannersSeen(b)).toContainEqual(expect.stringContaining('你收到一条消息'));
     await expect(home(b).locator('[data-test="unread-badge"]')).toHaveText('1');
     await home(b).getByRole('button', { name: '消息' }).click();
     const conversations = messageList(b).locator('[data-test="conversation"]');
