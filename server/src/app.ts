@@ -20,6 +20,7 @@ import type { PushDelivery } from './services/push.js';
 import type { SmsSender } from './services/sms.js';
 import type { WechatAuth } from './services/wechat.js';
 import type { WechatPayConfig } from './services/wechat-pay.js';
+import type { S3Settings } from './services/upload-store-s3.js';
 import type { Clock } from './time.js';
 
 export type { AppEnv } from './services/index.js';
@@ -53,6 +54,10 @@ export interface BuildOptions {
   uploadMaxBytes?: number;
   /** Bytes of pictures one user may keep (default 200 MB). */
   uploadQuotaBytes?: number;
+  /** Uploads in S3-compatible object storage (TAVUNO_S3_*) instead of <dataDir>/uploads. */
+  s3?: S3Settings;
+  /** Run the scheduled jobs on timers (default: outside tests; services/jobs.ts). */
+  runScheduledJobs?: boolean;
   /** SMS codes one client address may request per hour (default 10). */
   smsPerAddressPerHour?: number;
   /** Seconds before the same number may get another code (default 60). */
@@ -152,6 +157,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     uploadsDir,
     uploadMaxBytes,
     uploadQuotaBytes: options.uploadQuotaBytes,
+    s3: options.s3,
+    runScheduledJobs: options.runScheduledJobs,
     sessionDays: options.sessionDays ?? 30,
     smsPerAddressPerHour: options.smsPerAddressPerHour,
     smsResendSeconds: options.smsResendSeconds,
@@ -203,7 +210,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await staticRoutes(app, {
     assetsDir: options.assetsDir ?? join(SERVER_DIR, 'assets'),
     foodDir: join(options.assetsDir ?? join(SERVER_DIR, 'assets'), 'food'),
-    uploadsDir,
+    uploads: app.uploads.files,
     appDistDir: options.appDistDir ?? resolve(SERVER_DIR, '..', 'app', 'dist'),
   });
   return app;

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import {
@@ -302,7 +300,7 @@ describe('account cancellation', () => {
     expect(Object.values(await rowsOf(app, you.id)).every((n) => n === 0)).toBe(true);
     expect(await rowsOf(app, b.id)).toEqual(before);
     expect(await app.repos.uploads.find(picture)).toBeUndefined();
-    expect(existsSync(join(app.uploads.root, picture))).toBe(false);
+    expect(await app.uploads.files.read(picture)).toBeUndefined();
     const post = await a.data<{ likeCount: number }>(
       a.get('/user/api/v1/user/social/details', { socialId: theirs }, c),
     );

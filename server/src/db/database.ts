@@ -45,6 +45,8 @@ export class DatabaseRefused extends Error {
 }
 
 const MIGRATION_TABLE = 'kysely_migration';
+/** How long a request waits for a PostgreSQL connection before it is refused. */
+export const DATABASE_WAIT_MS = 5000;
 /** The last schema step of the servers that numbered their steps with SQLite's user_version. */
 const LEGACY_VERSION = 5;
 const LEGACY_STEPS = 5;
@@ -71,6 +73,10 @@ export async function openDatabase(
     const pool = new pg.Pool({
       connectionString: location.postgres,
       max: location.poolSize ?? 10,
+      // While PostgreSQL is away (a restart, a failover) a request waits at most this long for a
+      // connection and then gets "服务暂时不可用，请稍后再试" (db/unavailable.ts) instead of hanging.
+      connectionTimeoutMillis: DATABASE_WAIT_MS,
+      keepAlive: true,
       ...(location.schema && { options: `-c search_path=${location.schema}` }),
       // Whole numbers beyond 32 bits (times in ms, counts) arrive as numbers, not text.
       types: {
@@ -80,6 +86,9 @@ export async function openDatabase(
             : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
     });
+    // An idle connection that PostgreSQL closes (a restart) leaves the pool with this event; the
+    // pool drops it and opens new ones when asked. Without a listener it would end the process.
+    pool.on('error', () => undefined);
     db = new Kysely<Database>({ dialect: new SchemaPostgresDialect({ pool }) });
     dialect = 'postgres';
   }

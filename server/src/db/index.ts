@@ -1,6 +1,7 @@
 import { Articles } from './articles.js';
 import { Attempts } from './attempts.js';
 import { ServerState } from './server-state.js';
+import { ScheduledJobs } from './scheduled-jobs.js';
 import { Girths } from './girths.js';
 import { ImStore } from './im.js';
 import { Members } from './members.js';
@@ -66,6 +67,7 @@ function repositoriesOn(db: Conn, dialect: Dialect) {
     exercises: new Exercises(db),
     attempts: new Attempts(db),
     serverState: new ServerState(db),
+    scheduledJobs: new ScheduledJobs(db),
     payments: new Payments(db),
     paySandbox: new PaySandboxBooks(db),
     orders: new Orders(db),

@@ -13,6 +13,7 @@ import type { PaymentTables } from './tables/payments.js';
 import type { OrderTables } from './tables/orders.js';
 import type { NoticeTables } from './tables/notices.js';
 import type { WalletTables } from './tables/wallet.js';
+import type { JobTables } from './tables/jobs.js';
 
 /**
  * Every table of the server, by name. Each area declares its tables in its own file under
@@ -34,7 +35,8 @@ export interface Database
     OrderTables,
     SecurityTables,
     NoticeTables,
-    WalletTables {}
+    WalletTables,
+    JobTables {}
 
 /** The database handle: the whole connection, or one transaction of it. */
 export type Db = Kysely<Database>;

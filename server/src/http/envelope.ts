@@ -1,6 +1,7 @@
 import type { ApiEnvelope } from '@tavuno/contract';
 import { ApiCode } from '@tavuno/contract';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable.js';
 import { ApiError } from '../errors.js';
 import { validationMessage, type SchemaError } from './validation.js';
 
@@ -61,6 +62,13 @@ export function installEnvelopeHandlers(app: FastifyInstance, options: EnvelopeO
       return reply
         .code(status)
         .send(failure(status === 404 ? ApiCode.notFound : ApiCode.badRequest, '请求有误'));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send(failure(ApiCode.serverError, '服务暂时不可用，请稍后再试'));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(failure(ApiCode.serverError, '服务器繁忙，请稍后再试'));

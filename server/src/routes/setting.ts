@@ -8,8 +8,6 @@ import {
   setting,
 } from '@tavuno/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import { cancelAccount } from '../db/cancellation.js';
 import { ApiError } from '../errors.js';
 import { currentUser } from '../http/auth.js';
@@ -82,7 +80,7 @@ export default async function settingRoutes(app: FastifyInstance): Promise<void>
     const { user, codeId } = await ownNumberCode(request, username, code);
     await smsCodes.consume(codeId);
     const pictures = await repos.transaction((t) => cancelAccount(t.db, t.dialect, user, clock()));
-    for (const ref of pictures) await rm(join(app.uploads.root, ref), { force: true });
+    for (const ref of pictures) await app.uploads.files.remove(ref);
     return ok(null, '注销成功');
   });
 

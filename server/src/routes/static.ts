@@ -1,12 +1,13 @@
 import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isUploadDir, PICTURE_TYPES, type PictureFiles } from '../services/uploads.js';
 
 export interface StaticFolders {
   /** The app's own pictures (served under /img/). */
   assetsDir: string;
   /** Uploaded pictures; their references "app/<dir>/<name>" are paths under /img/ as well. */
-  uploadsDir: string;
+  uploads: PictureFiles;
   /** Food pictures (served under /food-img/). */
   foodDir: string;
   /** The built web app (served at /). */
@@ -29,10 +30,11 @@ export async function staticRoutes(app: FastifyInstance, folders: StaticFolders)
   } as const;
   await app.register(fastifyStatic, {
     ...common,
-    root: [folders.assetsDir, folders.uploadsDir],
+    root: folders.uploads.folder ? [folders.assetsDir, folders.uploads.folder] : folders.assetsDir,
     prefix: '/img/',
     maxAge: '1d',
   });
+  if (!folders.uploads.folder) uploadedPictures(app, folders.uploads);
   await app.register(fastifyStatic, {
     ...common,
     root: folders.foodDir,
@@ -56,4 +58,27 @@ export async function staticRoutes(app: FastifyInstance, folders: StaticFolders)
         ),
     );
   }
+}
+
+/** The content type of each stored picture's extension. */
+const TYPE_OF_EXTENSION = Object.fromEntries(Object.entries(PICTURE_TYPES).map(([mime, ext]) => [ext, mime]));
+
+/**
+ * Uploads kept elsewhere than a folder (object storage), under the same addresses as the app's
+ * pictures: /img/app/<dir>/<generated name>.<ext>. Only names the upload service makes are looked up.
+ */
+function uploadedPictures(app: FastifyInstance, pictures: PictureFiles): void {
+  app.get<{ Params: { '*': string } }>('/img/app/*', async (request, reply) => {
+    const ref = `app/${request.params['*']}`;
+    const match = /^(app\/[a-z]+)\/[0-9a-f]{32}\.([a-z]+)$/.exec(ref);
+    const type = match && isUploadDir(match[1]!) ? TYPE_OF_EXTENSION[match[2]!] : undefined;
+    const picture = type ? await pictures.read(ref) : undefined;
+    if (!picture) return reply.callNotFound();
+    reply
+      .type(type!)
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff');
+    if (picture.size !== undefined) reply.header('content-length', picture.size);
+    return reply.send(picture.body);
+  });
 }

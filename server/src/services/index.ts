@@ -10,7 +10,8 @@ import {
   UnconfiguredSmsSender,
   type SmsSender,
 } from './sms.js';
-import { UploadStore } from './uploads.js';
+import { PictureFolder, UploadStore, type PictureFiles } from './uploads.js';
+import { S3Pictures, type S3Settings } from './upload-store-s3.js';
 import { AttemptLimits } from './attempt-limits.js';
 import { createContentCheck } from './content-check.js';
 import { createWechatAuth, type WechatAuth } from './wechat.js';
@@ -18,6 +19,7 @@ import { createWechatPayout, type WechatPayout } from './wechat-payout.js';
 import { NOTIFY_PATH, WechatPay, WechatPayApi, type WechatPayConfig } from './wechat-pay.js';
 import { WechatPaySandbox } from './wechat-pay-sandbox.js';
 import { OrderService } from './orders.js';
+import { JobScheduler } from './jobs.js';
 
 export type AppEnv = 'development' | 'production' | 'test';
 
@@ -56,6 +58,8 @@ declare module 'fastify' {
     wechatPaySandbox: WechatPaySandbox | undefined;
     /** Shop orders: pricing, saving, payment, states, expiry, refunds, evaluations. */
     orders: OrderService;
+    /** Scheduled work, run once per period across the instances on the database. */
+    jobs: JobScheduler;
   }
 }
 
@@ -64,6 +68,8 @@ export interface ServicesOptions {
   clock: Clock;
   env: AppEnv;
   uploadsDir: string;
+  /** Uploads in S3-compatible object storage instead of `uploadsDir` (TAVUNO_S3_*). */
+  s3?: S3Settings;
   uploadMaxBytes: number;
   uploadQuotaBytes?: number;
   sessionDays: number;
@@ -79,6 +85,8 @@ export interface ServicesOptions {
   wechatAppId?: string;
   /** Minutes an unpaid shop order waits for its payment before it closes (default 30). */
   orderExpireMinutes?: number;
+  /** Run the scheduled jobs on timers (default: outside tests, which call `jobs.runDue`). */
+  runScheduledJobs?: boolean;
 }
 
 /**
@@ -119,16 +127,15 @@ export const services = fp<ServicesOptions>(
     app.decorate('attemptLimits', new AttemptLimits(repos.attempts, clock));
     app.decorate('push', new PushService(repos, options.pushDelivery ?? devPush, clock));
     app.decorate('devPush', devPush);
-    app.decorate('uploads', new UploadStore(options.uploadsDir, repos, clock, options.uploadQuotaBytes));
+    const pictures: PictureFiles = options.s3
+      ? new S3Pictures(options.s3)
+      : new PictureFolder(options.uploadsDir);
+    app.decorate('uploads', new UploadStore(pictures, repos, clock, options.uploadQuotaBytes));
+    app.addHook('onClose', async () => pictures.close?.());
+    const jobs = new JobScheduler(repos, clock, app.log);
+    app.decorate('jobs', jobs);
     // Pictures no record refers to go a day after their upload; looked for every hour.
-    const sweep = setInterval(
-      () => {
-        app.uploads.sweep().catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
-      },
-      60 * 60 * 1000,
-    );
-    sweep.unref();
-    app.addHook('onClose', async () => clearInterval(sweep));
+    jobs.add({ name: 'upload-sweep', everyMs: 60 * 60 * 1000, run: () => app.uploads.sweep() });
     app.decorate(
       'contentCheck',
       createContentCheck({ exists: async (ref) => !!(await repos.uploads.find(ref)) }),
@@ -163,12 +170,11 @@ export const services = fp<ServicesOptions>(
       'orders',
       new OrderService(repos, clock, app.wechatPay, app.log, options.orderExpireMinutes ?? 30),
     );
-    // Unpaid orders whose time is up close every 30 seconds (one instance at a time).
-    const expiry = setInterval(() => {
-      app.orders.expireDue().catch((error: unknown) => app.log.error({ err: error }, 'order expiry failed'));
-    }, 30_000);
-    expiry.unref();
-    app.addHook('onClose', async () => clearInterval(expiry));
+    // Unpaid orders whose time is up close every 30 seconds.
+    jobs.add({ name: 'order-expiry', everyMs: 30_000, run: () => app.orders.expireDue() });
+    // Once across the instances on the database (jobs.ts); tests run them by hand.
+    if (options.runScheduledJobs ?? env !== 'test') jobs.start();
+    app.addHook('onClose', async () => jobs.stop());
     app.addHook('preClose', async () => devPush?.closeAll());
   },
   { name: 'tavuno-services', fastify: '5.x' },

@@ -9,7 +9,6 @@ import {
   type WxPayVo,
 } from '@tavuno/contract';
 import type { FastifyBaseLogger } from 'fastify';
-import { sql } from 'kysely';
 import type { Repositories } from '../db/index.js';
 import type { AddressRow } from '../db/addresses.js';
 import { toDeliveryAddress } from '../routes/address.js';
@@ -41,8 +40,6 @@ interface Pricing {
 export const PAYMENT_PURPOSE = 'order';
 /** Orders looked at per expiry round. */
 const EXPIRY_BATCH = 100;
-/** The advisory lock that lets one server instance at a time close expired orders (PostgreSQL). */
-const EXPIRY_LOCK = 0x7476_6f01;
 
 const refuse = (msg: string) => new ApiError(ApiCode.badRequest, msg);
 const notFound = () => new ApiError(ApiCode.notFound, '订单不存在', 404);
@@ -290,29 +287,20 @@ export class OrderService {
   }
 
   /**
-   * Closes the unpaid orders whose time is up. On PostgreSQL one instance at a time does it (a
-   * transaction-scoped advisory lock; the others skip the round); each order is closed once
-   * whatever runs (its state moves only from unpaid, under its row lock). Answers how many closed.
+   * Closes the unpaid orders whose time is up (the scheduled job "order-expiry", which runs once
+   * per round across the instances: services/jobs.ts). Each order is closed once whatever runs
+   * (its state moves only from unpaid, under its row lock). Answers how many closed.
    */
   async expireDue(): Promise<number> {
-    const run = async () => {
-      let closed = 0;
-      for (const orderId of await this.repos.orders.due(this.clock(), EXPIRY_BATCH)) {
-        try {
-          if (await this.close(orderId)) closed++;
-        } catch (error) {
-          this.log.error({ err: error, orderId }, 'an expired order could not be closed');
-        }
+    let closed = 0;
+    for (const orderId of await this.repos.orders.due(this.clock(), EXPIRY_BATCH)) {
+      try {
+        if (await this.close(orderId)) closed++;
+      } catch (error) {
+        this.log.error({ err: error, orderId }, 'an expired order could not be closed');
       }
-      return closed;
-    };
-    if (this.repos.dialect === 'sqlite') return run();
-    return this.repos.db.transaction().execute(async (trx) => {
-      const { rows } = await sql<{
-        got: boolean;
-      }>`SELECT pg_try_advisory_xact_lock(${EXPIRY_LOCK}) AS got`.execute(trx);
-      return rows[0]?.got ? run() : 0;
-    });
+    }
+    return closed;
   }
 
   async confirm(userId: number, orderId: number): Promise<void> {

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { createReadStream } from 'node:fs';
+import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { Readable } from 'node:stream';
 import { fileTypeFromBuffer } from 'file-type';
 import { ApiCode, UPLOAD_DIRS } from '@tavuno/contract';
 import type { Repositories } from '../db/index.js';
@@ -10,7 +12,7 @@ import type { Clock } from '../time.js';
 export type UploadDir = (typeof UPLOAD_DIRS)[number];
 
 /** Picture kinds that are accepted, by what their bytes are; the stored name gets this extension. */
-const PICTURE_TYPES: Record<string, string> = {
+export const PICTURE_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/gif': 'gif',
@@ -50,14 +52,58 @@ export function isUploadDir(dir: string): dir is UploadDir {
   return (UPLOAD_DIRS as readonly string[]).includes(dir);
 }
 
+/** A stored picture's bytes, as the image host sends them. */
+export interface StoredPicture {
+  body: Readable;
+  size?: number;
+}
+
 /**
- * Stores uploaded pictures under `<root>/<dir>/<random name>.<ext>`. The kind is read from the
- * bytes; the name and content type the client gave are ignored. Each user may keep up to
+ * Where the pictures' bytes live, by reference ("<dir>/<name>.<ext>"): a folder of this machine
+ * (`PictureFolder`, the embedded default) or S3-compatible object storage that every server
+ * instance shares (`S3Pictures`, upload-store-s3.ts).
+ */
+export interface PictureFiles {
+  /** The folder the image host serves them from, when they are in one. */
+  readonly folder?: string;
+  /** Writes a new picture (the names are generated, never reused). */
+  put(ref: string, bytes: Buffer, mime: string): Promise<void>;
+  /** Removes one; a missing one is no error. */
+  remove(ref: string): Promise<void>;
+  /** Its bytes, or undefined when there is none. */
+  read(ref: string): Promise<StoredPicture | undefined>;
+  close?(): Promise<void>;
+}
+
+/** Pictures as files under `<folder>/<dir>/<name>.<ext>`. */
+export class PictureFolder implements PictureFiles {
+  constructor(readonly folder: string) {}
+
+  async put(ref: string, bytes: Buffer): Promise<void> {
+    const path = join(this.folder, ref);
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, bytes, { flag: 'wx' });
+  }
+
+  async remove(ref: string): Promise<void> {
+    await rm(join(this.folder, ref), { force: true });
+  }
+
+  async read(ref: string): Promise<StoredPicture | undefined> {
+    const path = join(this.folder, ref);
+    const info = await stat(path).catch(() => undefined);
+    return info?.isFile() ? { body: createReadStream(path), size: info.size } : undefined;
+  }
+}
+
+/**
+ * Stores uploaded pictures as `<dir>/<random name>.<ext>` in its `PictureFiles`. The kind is read
+ * from the bytes; the name and content type the client gave are ignored. Each user may keep up to
  * `quotaBytes`; pictures no record refers to are removed after a grace period (`sweep`).
  */
 export class UploadStore {
   constructor(
-    readonly root: string,
+    readonly files: PictureFiles,
     private readonly repos: Repositories,
     private readonly clock: Clock,
     private readonly quotaBytes: number = DEFAULT_UPLOAD_QUOTA_BYTES,
@@ -73,11 +119,8 @@ export class UploadStore {
     if (!detected || !ext) {
       throw new ApiError(ApiCode.badRequest, '只能上传 JPG、PNG、GIF 或 WebP 格式的图片');
     }
-    const name = `${randomBytes(16).toString('hex')}.${ext}`;
-    const folder = join(this.root, dir);
-    await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, name), bytes, { flag: 'wx' });
-    const ref = `${dir}/${name}`;
+    const ref = `${dir}/${randomBytes(16).toString('hex')}.${ext}`;
+    await this.files.put(ref, bytes, detected.mime);
     await this.repos.uploads.record({
       ref,
       dir,
@@ -111,7 +154,7 @@ export class UploadStore {
       }
       // The row goes first: a picture without a row is never served as an upload again.
       await uploads.remove(row.ref);
-      await rm(join(this.root, row.ref), { force: true });
+      await this.files.remove(row.ref);
       removed++;
     }
     return removed;
