@@ -55,6 +55,7 @@ await build({
       input: {
         home: join(pages, 'home.html'),
         chart: join(pages, 'chart.html'),
+        mine: join(pages, 'mine.html'),
         messages: join(pages, 'messages.html'),
       },
     },
@@ -271,6 +272,51 @@ try {
     `weight screen, tap to weight curve drawn (4x CPU slowdown, median of ${RUNS}): first opening ${ms(first)}, ` +
       `reopening ${ms(again)}, bare chart page ${ms(chart)}; ratio ${(first / chart).toFixed(2)}, ` +
       `reopening ${(again / chart).toFixed(2)}`,
+  );
+
+  // Mine tab: opening its address signed in (login stored, the user record from the server) to
+  // the header's nickname drawn, against a bare page drawing the same record's header.
+  const nickname = (
+    await fetch(`${base}/user/api/v1/info/currentUserInfo`, {
+      headers: { access_token: login.data.tokenId },
+    }).then((r) => r.json())
+  ).data.nickname;
+  const noteNickname = (context, selector) =>
+    context.addInitScript(
+      ({ selector, nickname }) => {
+        const observer = new MutationObserver(() => {
+          const el = document.querySelector(selector);
+          if (!el || el.getClientRects().length === 0 || !el.textContent.includes(nickname)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => (window.__drawnAt = performance.now()));
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      },
+      { selector, nickname },
+    );
+  const mineTimes = [];
+  const bareMine = [];
+  for (let run = 0; run < RUNS; run++) {
+    {
+      const { context, page } = await slowPage(browser, storage);
+      await noteNickname(context, '.tvn-page[data-path="/pages/mine/mine"] .mine__nickname');
+      await page.goto(base + '/#/pages/mine/mine');
+      mineTimes.push(await drawnAt(page));
+      await context.close();
+    }
+    {
+      const { context, page } = await slowPage(browser, storage);
+      await noteNickname(context, '.mine__nickname');
+      await page.goto(base + '/bare/mine.html');
+      bareMine.push(await drawnAt(page));
+      await context.close();
+    }
+  }
+  const mine = median(mineTimes);
+  const mineBare = median(bareMine);
+  console.log(
+    `mine tab, address to the header with the user's nickname (4x CPU slowdown, median of ${RUNS}): ` +
+      `app ${ms(mine)}, bare page ${ms(mineBare)}; ratio ${(mine / mineBare).toFixed(2)}`,
   );
 
   const page = await browser.newPage();
