@@ -32,6 +32,11 @@
  * | TAVUNO_WECHAT_APP_ID/_SECRET     | (empty)        | WeChat sign-in check in production; without them binding is refused.    |
  * | TAVUNO_WXPAY_*                  | (empty)        | The merchant's WeChat Pay settings (see wechatPaySettings below);       |
  * |                                  |                | without them development uses the WeChat Pay sandbox.                   |
+ * | TAVUNO_S3_BUCKET                 | (empty)        | Keep the uploads in this S3 bucket (shared by every instance) instead  |
+ * |                                  |                | of TAVUNO_DATA_DIR/uploads; keys from AWS_ACCESS_KEY_ID and            |
+ * |                                  |                | AWS_SECRET_ACCESS_KEY (or the SDK's other sources).                    |
+ * | TAVUNO_S3_ENDPOINT, _REGION,     | (empty), us-   | An S3-compatible service's https:// address, the bucket's region, the  |
+ * | _PATH_STYLE, _PREFIX             | east-1, false  | bucket in the path (MinIO), a prefix before every key.                 |
  * | TAVUNO_ORDER_EXPIRE_MINUTES      | 30             | Minutes an unpaid shop order waits for its payment before it closes    |
  * |                                  |                | (stock and coupon given back); at most 120 (a prepay lasts 2 hours).    |
  * | TAVUNO_IMAGE_HOSTS               | (empty)        | Image hosts other than this server (origins, by spaces or commas): the  |
@@ -66,6 +71,7 @@ import { resolve } from 'node:path';
 import { buildApp, SERVER_DIR, DEFAULT_DEMO_PASSWORD, type AppEnv } from './app.js';
 import { parseTrustProxy, type TrustProxy } from './http/proxy.js';
 import type { WechatPayConfig } from './services/wechat-pay.js';
+import type { S3Settings } from './services/upload-store-s3.js';
 
 function fail(message: string): never {
   console.error(`Tavuno cannot start: ${message}`);
@@ -167,6 +173,30 @@ function wechatPaySettings(): WechatPayConfig | undefined {
   };
 }
 
+/** Object storage for the uploads (TAVUNO_S3_*), or undefined for the data folder. */
+function s3Settings(): S3Settings | undefined {
+  const read = (name: string) => process.env[`TAVUNO_S3_${name}`]?.trim() || '';
+  const bucket = read('BUCKET');
+  const others = ['ENDPOINT', 'REGION', 'PATH_STYLE', 'PREFIX'].filter((name) => read(name));
+  if (!bucket) {
+    if (others.length > 0) fail(`TAVUNO_S3_${others[0]} needs TAVUNO_S3_BUCKET too.`);
+    return undefined;
+  }
+  const endpoint = read('ENDPOINT');
+  if (endpoint && !/^https?:\/\/[^/\s]+/.test(endpoint))
+    fail('TAVUNO_S3_ENDPOINT should be an address such as https://s3.example.com.');
+  const pathStyle = read('PATH_STYLE').toLowerCase();
+  if (pathStyle && !['true', 'false'].includes(pathStyle))
+    fail('TAVUNO_S3_PATH_STYLE should be true or false.');
+  return {
+    bucket,
+    endpoint: endpoint || undefined,
+    region: read('REGION') || undefined,
+    forcePathStyle: pathStyle === 'true',
+    prefix: read('PREFIX'),
+  };
+}
+
 const app = await buildApp({
   env,
   wechatPay: wechatPaySettings(),
@@ -183,6 +213,7 @@ const app = await buildApp({
   sessionDays: numberSetting('TAVUNO_SESSION_DAYS', 30, (n) => n > 0),
   uploadMaxBytes: Math.round(numberSetting('TAVUNO_UPLOAD_MAX_MB', 5, (n) => n > 0) * 1024 * 1024),
   uploadQuotaBytes: Math.round(numberSetting('TAVUNO_UPLOAD_QUOTA_MB', 200, (n) => n > 0) * 1024 * 1024),
+  s3: s3Settings(),
   smsPerAddressPerHour: numberSetting(
     'TAVUNO_SMS_PER_ADDRESS_PER_HOUR',
     10,
