@@ -170,6 +170,11 @@ function fill(plan: FillPlan): string[] {
        SELECT u.id, ${firstUser} + (u.id * 13 + k.i * 101 + 1) % ${users}, ${now} + k.i
        FROM users u CROSS JOIN n k
        WHERE k.i < ${followsPerUser} AND u.id <> ${firstUser} + (u.id * 13 + k.i * 101 + 1) % ${users}`,
+    // The keyword search's index (server/src/db/social-search.ts): each character and each pair.
+    `INSERT INTO social_post_grams (gram, post_id)
+       SELECT substr(p.search_text, k.i, 1), p.id FROM social_posts p JOIN n k ON k.i BETWEEN 1 AND length(p.search_text)
+       UNION
+       SELECT substr(p.search_text, k.i, 2), p.id FROM social_posts p JOIN n k ON k.i BETWEEN 1 AND length(p.search_text) - 1`,
     `UPDATE social_totals SET value = (SELECT count(*) FROM social_posts) WHERE key = 'posts'`,
     `UPDATE users SET
        social_count = (SELECT count(*) FROM social_posts p WHERE p.user_id = users.id),

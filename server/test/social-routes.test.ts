@@ -98,6 +98,32 @@ describe('publishing and the feed', () => {
     expect(feed.total).toBe(0);
   });
 
+  it('finds posts by the characters they hold, whole keywords only, and no longer a deleted one', async () => {
+    const { a, members } = await community(['阿安']);
+    const [me] = members;
+    const first = await a.publish(me, '晨跑五公');
+    await a.publish(me, '公里数 Ｒｕｎ\n第二行');
+    const found = async (keyword: string) =>
+      (await a.data<Page<SocialPost>>(a.get(FEED, { keyword, page: 1, pageSize: 8 }, me))).list.map(
+        (p) => p.content,
+      );
+    const table: Array<[string, string[]]> = [
+      ['公', ['公里数 Ｒｕｎ\n第二行', '晨跑五公']],
+      ['五公', ['晨跑五公']],
+      // Both pairs are in some post, but no post holds the whole keyword.
+      ['五公里', []],
+      // A pair that no post holds: nothing to check.
+      ['跑公', []],
+      ['run', ['公里数 Ｒｕｎ\n第二行']],
+      ['数 r', ['公里数 Ｒｕｎ\n第二行']],
+      // No match across a line break.
+      ['n第', []],
+    ];
+    for (const [keyword, expected] of table) expect(await found(keyword), keyword).toEqual(expected);
+    await a.data(a.del('/user/api/v1/social/delete', { socialId: first }, me));
+    expect(await found('五公')).toEqual([]);
+  });
+
   it("refuses a picture another user uploaded, by name or by address, and publishes one's own", async () => {
     const { a, members } = await community(['阿安', '阿宝']);
     const [author, owner] = members;

@@ -1,7 +1,7 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { SocialPost, SocialReply } from '@tavuno/contract';
 import { formatDateTime } from '../time.js';
-import { searchForm, searchTextContains } from './social-search.js';
+import { gramPage, keywordMatch, postGrams, searchForm } from './social-search.js';
 import { lockUsers } from './social-toggles.js';
 import { inTransaction } from './sql.js';
 import { SOCIAL_EVENT } from './tables/social.js';
@@ -67,6 +67,13 @@ export class SocialFeed {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      const grams = postGrams(searchForm(post.content));
+      if (grams.length > 0) {
+        await trx
+          .insertInto('social_post_grams')
+          .values(grams.map((gram) => ({ gram, post_id: Number(row.id) })))
+          .execute();
+      }
       await trx
         .updateTable('users')
         .set((eb) => ({ social_count: eb('social_count', '+', 1) }))
@@ -93,6 +100,7 @@ export class SocialFeed {
       await trx.deleteFrom('social_replies').where('post_id', '=', postId).execute();
       await trx.deleteFrom('social_likes').where('post_id', '=', postId).execute();
       await trx.deleteFrom('social_ups').where('post_id', '=', postId).execute();
+      await trx.deleteFrom('social_post_grams').where('post_id', '=', postId).execute();
       const deleted = await trx.deleteFrom('social_posts').where('id', '=', postId).executeTakeFirst();
       if (Number(deleted.numDeletedRows) === 0) return 'missing';
       await moveTotal(trx, 'posts', -1);
@@ -118,14 +126,26 @@ export class SocialFeed {
     if (filter.authorId !== undefined) conditions.push(sql<SqlBool>`p.user_id = ${filter.authorId}`);
     if (filter.minorSafeOnly) conditions.push(sql<SqlBool>`p.minor_safe = 1`);
     const keyword = filter.keyword?.trim();
-    if (keyword) conditions.push(searchTextContains(keyword, this.dialect));
+    const offset = (filter.page - 1) * filter.pageSize;
+    if (keyword) {
+      const match = await keywordMatch(this.db, keyword, this.dialect);
+      if (!match) return { list: [], total: 0 };
+      if (match.exact && conditions.length === 0) {
+        // A keyword of one or two characters over all posts: the page comes from the index.
+        const rows = await this.postsQuery(this.db, viewerId)
+          .where(gramPage(match.gram, filter.pageSize, offset))
+          .orderBy('p.id', 'desc')
+          .execute();
+        return { list: rows.map(toPost), total: match.holding };
+      }
+      conditions.push(...match.conditions);
+    }
     let page = this.postsQuery(this.db, viewerId);
     let count = this.db.selectFrom('social_posts as p').select((eb) => eb.fn.countAll().as('n'));
     for (const condition of conditions) {
       page = page.where(condition);
       count = count.where(condition);
     }
-    const offset = (filter.page - 1) * filter.pageSize;
     const rows = await page.orderBy('p.id', 'desc').limit(filter.pageSize).offset(offset).execute();
     let total: number;
     if (rows.length < filter.pageSize && (rows.length > 0 || offset === 0)) {

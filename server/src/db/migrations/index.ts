@@ -8,6 +8,7 @@ import * as m0006 from './0006-weight-log-days.js';
 import * as m0010 from './0010-social.js';
 import * as m0011 from './0011-social-totals.js';
 import * as m0012 from './0012-social-search-text.js';
+import * as m0013 from './0013-social-grams.js';
 import * as m0020 from './0020-security.js';
 import * as m0021 from './0021-upload-references.js';
 import * as m0022 from './0022-seed-state.js';
@@ -52,5 +53,6 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0051-dietitians': m0051,
   '0052-vip-orders': m0052,
   '0031-product-search-name': m0031,
+  '0013-social-grams': m0013,
   '0023-scheduled-jobs': m0023,
 };

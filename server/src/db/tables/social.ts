@@ -98,6 +98,12 @@ export interface BannersTable {
   sort: Generated<number>;
 }
 
+/** The keyword search's index: each character and neighbouring pair of a post's search text. */
+export interface SocialPostGramsTable {
+  gram: string;
+  post_id: number;
+}
+
 /** Running totals of the community ("posts": the number of posts). */
 export interface SocialTotalsTable {
   key: string;
@@ -114,4 +120,5 @@ export interface SocialTables {
   social_events: SocialEventsTable;
   banners: BannersTable;
   social_totals: SocialTotalsTable;
+  social_post_grams: SocialPostGramsTable;
 }
