@@ -52,8 +52,9 @@ export async function addAddress(request: APIRequestContext, token: string): Pro
 }
 
 /**
- * Puts the session of `token` into the page's store, as a sign-in would, and opens the app afresh
- * at `path` (the running app keeps its own copy of the store, so it must start again to see it).
+ * Puts the session of `token` into the page's store, as a sign-in would, and with `path` opens the
+ * app afresh there. The running app keeps its own copy of the store: without a fresh start (a
+ * hash change is none) it still sees the page signed out.
  */
 export async function useSession(
   page: Page,
@@ -73,6 +74,7 @@ export async function useSession(
     },
     { token, user },
   );
+  if (path === undefined) return;
   await page.goto('about:blank');
   await page.goto('/#' + path);
 }
