@@ -60,7 +60,7 @@ export async function useSession(
   page: Page,
   request: APIRequestContext,
   token: string,
-  path: string,
+  path?: string,
 ): Promise<void> {
   const user = await call<Record<string, unknown>>(
     request.get('/user/api/v1/info/currentUserInfo', { headers: { access_token: token } }),
