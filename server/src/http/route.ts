@@ -44,8 +44,8 @@ export interface ContractTypeProvider extends FastifyTypeProvider {
 /** What a handler of endpoint `E` gets: the validated parameters, as the contract types them. */
 export type ParamsRead<E extends Endpoint> = Validated<E['params']>;
 
-export type Handler<E extends Endpoint, V = ParamsRead<E>> = (
-  params: V,
+export type Handler<E extends Endpoint> = (
+  params: ParamsRead<E>,
   request: FastifyRequest,
   reply: FastifyReply,
 ) => Promise<ApiEnvelope<Static<E['data']>>>;
@@ -55,17 +55,16 @@ export type Handler<E extends Endpoint, V = ParamsRead<E>> = (
  * the endpoint's schema (query for GET, body otherwise) with the Chinese messages, numbers sent
  * as text accepted only as plain decimals (never booleans, lists or endless numbers), and its
  * answer's `data` shaped by the endpoint's data schema. The handler gets the validated parameters,
- * typed from the endpoint (`ParamsRead`): write none of its types by hand (`V` is left only for
- * routes not yet moved onto the contract's read types; it goes once none passes it).
+ * typed from the endpoint (`ParamsRead`): write none of its types by hand.
  *
  * ```ts
  * serve(app, social.details, async ({ socialId }, request) => ok(await repos.social.post(socialId, …)));
  * ```
  */
-export function serve<E extends Endpoint, V = ParamsRead<E>>(
+export function serve<E extends Endpoint>(
   app: FastifyInstance,
   endpoint: E,
-  handler: Handler<E, V>,
+  handler: Handler<E>,
   options: ServeOptions = {},
 ): void {
   const labels = Object.fromEntries(
@@ -108,6 +107,7 @@ export function serve<E extends Endpoint, V = ParamsRead<E>>(
     preValidation: hooks,
     schemaErrorFormatter: (errors) =>
       new ApiError(ApiCode.badRequest, validationMessage(errors as unknown as SchemaError[], params, labels)),
-    handler: async (request, reply) => handler((inQuery ? request.query : request.body) as V, request, reply),
+    handler: async (request, reply) =>
+      handler((inQuery ? request.query : request.body) as ParamsRead<E>, request, reply),
   });
 }

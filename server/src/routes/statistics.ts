@@ -62,7 +62,7 @@ export default async function statisticsRoutes(app: FastifyInstance): Promise<vo
     });
   }
 
-  serve<typeof tracking.sanweiSave, Partial<Record<GirthField, number>>>(
+  serve(
     app,
     tracking.sanweiSave,
     async (body, request) => {
