@@ -24,3 +24,4 @@ export * from './coupon.js';
 export * from './collect.js';
 export * from './notices.js';
 export * from './wallet.js';
+export * from './trend.js';

@@ -28,6 +28,7 @@ import devPayRoutes from './dev-pay.js';
 import orderRoutes from './order.js';
 import couponRoutes from './coupon.js';
 import collectRoutes from './collect.js';
+import trendRoutes from './trend.js';
 
 export interface AreaRoutes {
   /** The API area, as named in contract/src/. */
@@ -65,6 +66,7 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'order', routes: orderRoutes },
   { area: 'coupon', routes: couponRoutes },
   { area: 'collect', routes: collectRoutes },
+  { area: 'trend', routes: trendRoutes },
   { area: 'dev', routes: devRoutes, devOnly: true },
   { area: 'dev-pay', routes: devPayRoutes, devOnly: true },
   { area: 'dev-share', routes: devShareRoutes, devOnly: true },
