@@ -114,6 +114,20 @@ describe('cash-out', () => {
     ]);
   });
 
+  it('a transfer without a final answer stays held and being paid out', async () => {
+    const { app, token, cashOut, balanceNow, sandbox } = await withBalance(3650);
+    sandbox.transfer = async () => {
+      throw new Error('connection reset');
+    };
+    const res = await cashOut(10);
+    expect(res.code).toBe(200);
+    expect(res.msg).toBe('提现申请已提交');
+    expect(await balanceNow()).toEqual({ balance: 2650, entries: 2650 });
+    expect((await get<{ list: CashOut[] }>(app, RECORDS, token)).data.list).toMatchObject([
+      { errorMsg: '提现处理中', amount: '10.00', status: 1 },
+    ]);
+  });
+
   it('allows 5 requests and 200 yuan a Beijing day, again the next day', async () => {
     const { clock, cashOut } = await withBalance(100000);
     for (let i = 0; i < 5; i++) expect((await cashOut(1)).code).toBe(200);
