@@ -10,9 +10,9 @@
  * - A server refusal was already toasted by the API client; the form stays as it is.
  * - No answer at all shows NETWORK_FAILED_TEXT: a silent failure would let the user leave
  *   believing it was saved. (Background loads stay silent; they use useQuery.)
- * - `back` goes back BACK_DELAY_MS (or `backDelay`) after success, only while this screen is still the top one: a
- *   user who went back meanwhile is not thrown off the screen they are on now. Leaving the screen
- *   cancels it. `backLater()` is the same delayed back for a success the screen handled itself.
+ * - `back` goes back BACK_DELAY_MS (or `backDelay`) after success, only while this screen is
+ *   still the top one: a user who went back meanwhile is not thrown off the screen they are on
+ *   now. Leaving the screen cancels it. `backLater()` is the same delayed back for a success the screen handled itself.
  * - `holdAfterSuccess` keeps `busy` after success (the screen is leaving: no second submit while
  *   it waits).
  *
