@@ -13,6 +13,7 @@ const NOTICES = '/user/api/v1/user/message/query';
 const UNREAD = '/user/api/v1/social/unread';
 const BE_UP = '/user/api/v1/social/my/be/up';
 const REPLIES_MINE = '/user/api/v1/user/social/reply/query/mine';
+const FANS = '/user/api/v1/social/my/fans';
 const EMPTY_LIST_FIELDS = { beUserId: '', keyword: '', userId: '' };
 const EMPTY_REPLY_FIELDS = { beReplyUserId: '', keyword: '', replyStatus: '', replyUserId: '', socialId: '' };
 
@@ -124,6 +125,11 @@ describe('social notifications', () => {
       ['丙丙', '厉害', post],
     ]);
     expect(await unread(alice)).toEqual({ upCount: 0, unReplyCount: 0, unCollectCount: 1 });
+
+    // the followers list is the new-follower notices' list: opening it marks them seen
+    const fans = await a.data<Page<unknown>>(a.post(FANS, { page: 1, pageSize: 10, keyword: '' }, alice));
+    expect(fans.total).toBe(1);
+    expect(await unread(alice)).toEqual({ upCount: 0, unReplyCount: 0, unCollectCount: 0 });
 
     // Carol's lists hold nothing of Alice's.
     expect(await a.data(a.post(BE_UP, { ...EMPTY_LIST_FIELDS, page: 1, pageSize: 10 }, carol))).toEqual({

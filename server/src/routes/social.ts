@@ -5,6 +5,7 @@ import { ApiError } from '../errors.js';
 import { currentUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
+import { SOCIAL_EVENT } from '../db/tables/social.js';
 import { requestImageBase } from './content-check.js';
 import { pushSocialEvent } from '../services/social-pushes.js';
 
@@ -238,9 +239,13 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     ok(await repos.social.followed(currentUser(request).id, body)),
   );
 
-  serve(app, social.myFans, async (body, request) =>
-    ok(await repos.social.fans(currentUser(request).id, body)),
-  );
+  // listing the followers marks the new-follower notifications seen, as the other notice lists do
+  serve(app, social.myFans, async (body, request) => {
+    const userId = currentUser(request).id;
+    const list = await repos.social.fans(userId, body);
+    await repos.notices.markSeen(userId, SOCIAL_EVENT.follow, app.clock());
+    return ok(list);
+  });
 
   serve(app, social.myUp, async (body, request) =>
     ok(await repos.social.collectedPosts(currentUser(request).id, body)),
