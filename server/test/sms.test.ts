@@ -24,6 +24,13 @@ describe('sending SMS codes', () => {
     expect(envelope(await sendCode(app, MOBILE)).code).toBe(200);
   });
 
+  it('sends one code when requests for a number arrive at once', async () => {
+    const { app } = await testApp();
+    const answers = await Promise.all(Array.from({ length: 6 }, () => sendCode(app, MOBILE)));
+    expect(answers.map((a) => envelope(a).code).sort()).toEqual([200, 429, 429, 429, 429, 429]);
+    expect(await app.repos.db.selectFrom('sms_codes').select('id').execute()).toHaveLength(1);
+  });
+
   it('allows a client address a limited number of codes per hour', async () => {
     const { app, clock } = await testApp({ smsPerAddressPerHour: 3 });
     for (const n of [1, 2, 3])

@@ -93,6 +93,15 @@ export class SmsCodeService {
     if ((await smsCodes.sentFromSince(ip, now - 3_600_000)) >= this.limits.perAddressPerHour) {
       throw new ApiError(ApiCode.tooMany, '获取验证码次数过多，请稍后再试');
     }
+    // The check above reads, so parallel requests (on any instance) could all pass it: the number's
+    // one code per resend period is also counted in one statement, and only the first goes on.
+    const resendKey = `sms:resend:${mobile}`;
+    if (
+      this.limits.resendSeconds > 0 &&
+      (await this.repos.attempts.count(resendKey, this.limits.resendSeconds * 1000, now)) > 1
+    ) {
+      throw new ApiError(ApiCode.tooMany, `验证码发送太频繁，请${this.limits.resendSeconds}秒后再试`);
+    }
     await smsCodes.deleteExpiredBefore(now - 86_400_000);
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -111,6 +120,7 @@ export class SmsCodeService {
     } catch (error) {
       // Not sent: forget the code so that the user may ask again at once.
       await smsCodes.remove(id);
+      await this.repos.attempts.forget(resendKey);
       this.onSendError(error);
       throw new ApiError(ApiCode.serverError, '短信发送失败，请稍后再试', 503);
     }
