@@ -11,6 +11,8 @@ export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOpti
 /** Axis texts in the secondary text colour (AA on white). */
 const AXIS_LABEL_COLOR = '#5F6F6A';
 const LINE_COLOR = '#0F7B66';
+/** The optional trend line: dashed, in the warm accent (--tvn-warm). */
+const TREND_COLOR = '#B34700';
 
 /** A value as the chart plots it: a number, or a gap when it is not one. */
 function plotted(value: unknown): number | '-' {
@@ -41,8 +43,10 @@ export function lineChartOptions(
   labels: readonly unknown[],
   values: readonly unknown[],
   unit = '',
+  /** A second, dashed line beside the values (the weight trend), one value per label or a gap. */
+  trend?: readonly unknown[],
 ): LineChartOption {
-  const range = valueAxisRange(values);
+  const range = valueAxisRange(trend ? [...values, ...trend] : values);
   return {
     animation: false,
     grid: { top: '10%', left: '12%', right: '6%', bottom: '12%' },
@@ -73,7 +77,21 @@ export function lineChartOptions(
         lineStyle: { width: 2, color: LINE_COLOR },
         itemStyle: { color: LINE_COLOR },
         areaStyle: { color: 'rgba(15, 123, 102, 0.08)' },
+        ...(trend && { name: '体重' }),
       },
+      ...(trend
+        ? [
+            {
+              type: 'line' as const,
+              name: '趋势',
+              data: labels.map((_, i) => plotted(trend[i])),
+              smooth: true,
+              symbol: 'none',
+              lineStyle: { width: 2, type: 'dashed' as const, color: TREND_COLOR },
+              itemStyle: { color: TREND_COLOR },
+            },
+          ]
+        : []),
     ],
   };
 }

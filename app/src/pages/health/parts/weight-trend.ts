@@ -1,0 +1,47 @@
+/**
+ * The weight screen's trend: the server's smoothed weight per period of the curve, drawn as a
+ * second line, with the weekly change and the forecast day under the chart.
+ */
+import { computed, type Ref } from 'vue';
+import { trend as trendApi, type WeightPeriod, type WeightTrend } from '@tavuno/contract';
+import { useQuery } from '@/composables/query';
+
+/** "-0.4kg/周", "+0.3kg/周", "0.0kg/周". */
+export function weeklyText(change: number): string {
+  const fixed = change.toFixed(1);
+  const sign = change > 0 && fixed !== '0.0' ? '+' : '';
+  return `${fixed === '-0.0' ? '0.0' : sign + fixed}kg/周`;
+}
+
+/** The trend value of each curve label (undefined where the trend has no point for it). */
+export function trendOfLabels(
+  labels: readonly string[],
+  data: WeightTrend | undefined,
+): (number | undefined)[] {
+  const byLabel = new Map((data?.points ?? []).map((p) => [p.dates, p.trend]));
+  return labels.map((label) => byLabel.get(label));
+}
+
+/** The trend of the chosen period `chartInd` (0 "日" … 3 "年"), loaded with each curve. */
+export function useWeightTrend(chartInd: Ref<number>, limit: number) {
+  const query = useQuery(trendApi.weightTrend, () => ({
+    type: (chartInd.value + 1) as WeightPeriod,
+    limit,
+  }));
+  const weekly = computed(() => {
+    const change = query.data.value?.weeklyChange;
+    return change === undefined ? '' : `近7天趋势 ${weeklyText(change)}`;
+  });
+  const forecast = computed(() => {
+    const day = query.data.value?.forecastDay;
+    return day ? `预计${day}达成` : '';
+  });
+  return {
+    data: query.data,
+    load: () => query.load(),
+    weekly,
+    forecast,
+    /** The trend line along the curve's labels. */
+    lineOf: (labels: readonly string[]) => trendOfLabels(labels, query.data.value),
+  };
+}
