@@ -51,3 +51,12 @@ export const trend = {
     ),
   }),
 };
+
+/**
+ * The user's weights, girths and latest body-composition values as a CSV file (UTF-8 with a byte
+ * order mark, so that spreadsheet programs read the Chinese): GET with `access_token`, streamed.
+ * Not an envelope: a refusal (no session) answers the usual envelope with its code instead.
+ */
+export const WEIGHT_EXPORT_PATH = '/user/api/v1/plan/weight/export';
+/** The file name the export is saved or shared under. */
+export const WEIGHT_EXPORT_FILE = 'tavuno-weight.csv';

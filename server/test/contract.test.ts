@@ -4,6 +4,7 @@ import {
   DEV_SCALE_EVENTS_PATH,
   IM_RELAY_PATH,
   WECHAT_PAY_NOTIFY_PATH,
+  WEIGHT_EXPORT_PATH,
   type Endpoint,
 } from '@tavuno/contract';
 import { describe, expect, it } from 'vitest';
@@ -33,7 +34,13 @@ function contractEndpoints(): { name: string; endpoint: Endpoint }[] {
  * Routes that answer no envelope and are named in the contract as paths: event streams, the relay
  * and WeChat Pay's notifications.
  */
-const STREAMS = new Set([DEV_PUSH_EVENTS_PATH, DEV_SCALE_EVENTS_PATH, IM_RELAY_PATH, WECHAT_PAY_NOTIFY_PATH]);
+const STREAMS = new Set([
+  DEV_PUSH_EVENTS_PATH,
+  DEV_SCALE_EVENTS_PATH,
+  IM_RELAY_PATH,
+  WECHAT_PAY_NOTIFY_PATH,
+  WEIGHT_EXPORT_PATH,
+]);
 
 const key = (method: string, path: string) => `${method} ${path}`;
 

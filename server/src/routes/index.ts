@@ -29,6 +29,7 @@ import orderRoutes from './order.js';
 import couponRoutes from './coupon.js';
 import collectRoutes from './collect.js';
 import trendRoutes from './trend.js';
+import exportRoutes from './export.js';
 
 export interface AreaRoutes {
   /** The API area, as named in contract/src/. */
@@ -67,6 +68,7 @@ export const AREAS: readonly AreaRoutes[] = [
   { area: 'coupon', routes: couponRoutes },
   { area: 'collect', routes: collectRoutes },
   { area: 'trend', routes: trendRoutes },
+  { area: 'export', routes: exportRoutes },
   { area: 'dev', routes: devRoutes, devOnly: true },
   { area: 'dev-pay', routes: devPayRoutes, devOnly: true },
   { area: 'dev-share', routes: devShareRoutes, devOnly: true },
