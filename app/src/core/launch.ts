@@ -10,7 +10,7 @@ import type { Navigator } from './navigation/navigator';
 import type { Base } from './base';
 import type { Store } from './store';
 import { apiUrlOf } from './request';
-import { ENTRY_SCREEN, HOME_TAB, ROOT_SCREENS } from './navigation/routes';
+import { ENTRY_SCREEN, HOME_TAB, ROOT_SCREENS, screenOf } from './navigation/routes';
 import { setUpPush } from './push';
 
 export interface LaunchDeps {
@@ -37,6 +37,12 @@ export function launch(deps: LaunchDeps): Promise<void> {
     const link = deps.deepLink;
     opened = navigator.switchTab(HOME_TAB).then(() => base.toLink(link));
   } else {
+    // The advert's switch read starts now, and the home tab is mounted hidden before the advert
+    // screen (the advert switches to it once it has decided): the home tab's load, and with it
+    // the wait before its first products, starts without waiting for the advert's screen. What
+    // the user sees stays the splash, the advert, then the home tab.
+    startEntryReads();
+    void navigator.preloadTab(HOME_TAB);
     opened = navigator.push(ENTRY_SCREEN);
   }
 
@@ -50,6 +56,15 @@ export function launch(deps: LaunchDeps): Promise<void> {
     else void base.back();
   });
   return opened;
+}
+
+/** The entry screen's own early reads (its table entry's preload), started ahead of its opening. */
+function startEntryReads(): void {
+  try {
+    screenOf(ENTRY_SCREEN)?.preload?.({});
+  } catch (error) {
+    console.error('[launch] preload failed', ENTRY_SCREEN, error);
+  }
 }
 
 /** Tab 1 takes the switch's text when the community switch is off. Sent directly, failures ignored. */

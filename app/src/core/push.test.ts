@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { startApp, TEST_CONFIG, type TestApp } from '../../test/kit';
+import { defineComponent, h } from 'vue';
+import { ok, startApp, TEST_CONFIG, type TestApp } from '../../test/kit';
+import type { FakeAnswer } from '../../test/fake-api';
+import { onLoad } from './navigation/lifecycle';
 import { $base, navigator, store } from '@/core';
 import { launch } from './launch';
 import { pushAction } from './push';
@@ -191,5 +194,45 @@ describe('launch', () => {
     app = await startApp();
     await launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG });
     expect(app.stack()).toEqual(['/pages/auth/advertising']);
+  });
+
+  it("sends the advert's switch read and loads the home tab while the advert's code still loads", async () => {
+    const homeLoaded: string[] = [];
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    let releaseAdvert: () => void = () => undefined;
+    app = await startApp({
+      screens: {
+        '/pages/index/index': defineComponent({
+          setup() {
+            onLoad(() => void homeLoaded.push('load'));
+            return () => h('div', 'home');
+          },
+        }),
+      },
+      loaders: {
+        '/pages/auth/advertising': () =>
+          new Promise<void>((resolve) => (releaseAdvert = resolve)).then(
+            () => import('@/pages/auth/advertising.vue'),
+          ),
+      },
+      api: (api) =>
+        api.on('/api/v1/app/config/details', (req) =>
+          req.query.key === 'app_ad' ? new Promise((resolve) => (answer = resolve)) : ok({ status: 1 }),
+        ),
+    });
+    const advertReads = () =>
+      app.api.calls('/api/v1/app/config/details').filter((r) => r.query.key === 'app_ad');
+    void launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG });
+    // (the navigator is not settled while the advert's code is held back)
+    await vi.waitFor(() => expect(homeLoaded).toEqual(['load']));
+    expect(advertReads()).toHaveLength(1);
+    releaseAdvert();
+    await app.settle();
+    expect(app.stack()).toEqual(['/pages/auth/advertising']);
+    // the screen takes the read under way: the switch's answer decides, nothing is asked again
+    answer(ok({ status: 0, configValue: '' }));
+    await app.settle();
+    expect(app.stack()).toEqual(['/pages/index/index']);
+    expect(advertReads()).toHaveLength(1);
   });
 });

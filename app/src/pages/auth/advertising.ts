@@ -4,8 +4,32 @@
  * (another status, no picture name, a delay that is not a whole non-negative number) means no
  * advert: the app goes to the home tab at once, so it never stays on an empty screen.
  */
+import { appConfig, type DataOf } from '@tavuno/contract';
+import { request } from '@/core';
+
 export { HOME_TAB } from '@/core/navigation/routes';
 export const ADVERT_SWITCH = 'app_ad';
+
+type AdvertSwitch = DataOf<typeof appConfig.configDetails>;
+let started: Promise<AdvertSwitch> | undefined;
+
+/**
+ * Starts the switch read as the app opens the advert (the launch calls it before the home tab
+ * mounts below, the navigator again while the screen's code loads): once, until the screen takes it.
+ */
+export function preloadAdvertSwitch(): void {
+  if (started) return;
+  started = request.call(appConfig.configDetails, { key: ADVERT_SWITCH });
+  // a failure is the screen's to handle when it takes the read, not an unhandled rejection
+  started.catch(() => undefined);
+}
+
+/** The switch read as started with the launch, or started now. */
+export function takeAdvertSwitch(): Promise<AdvertSwitch> {
+  const taken = started ?? request.call(appConfig.configDetails, { key: ADVERT_SWITCH });
+  started = undefined;
+  return taken;
+}
 
 export interface AdvertPlan {
   /** Picture name (or URL), shown through `oss`. */
