@@ -4,8 +4,9 @@
 // - home tab: from opening the address to the first product card, against a bare page of the same
 //   Vue and Vant that fetches the same product query; the ratio is taken after the home tab's own
 //   1000 ms wait before its product list;
-// - weight screen: from the tap to the weight curve drawn (first opening and reopening), against a
-//   bare page with the same chart and the same statistics request.
+// - weight screen: from a tap on the home tab's weight entry to the weight curve drawn (first
+//   opening and reopening), against a tap on a bare page with the same chart and the same
+//   statistics request, both started by its tap.
 // The message screens: merge and poll steps, a chat of 999 messages opening (bench-messages.mjs).
 // Also the storage side of one unread poll in the browser (localStorage hands back a new string on
 // every read, which the store compares with the text it parsed last).
@@ -237,31 +238,54 @@ try {
   const againTimes = [];
   const bareChart = [];
   const weightScreen = '.tvn-page[data-path="/pages/health/weight"]';
-  const openWeight = async (page) => {
-    const start = await page.evaluate(() => {
-      const t = performance.now();
-      location.hash = '#/pages/health/weight';
-      return t;
-    });
-    await page.locator(`${weightScreen} [data-drawn="data"]`).waitFor();
-    return (await page.evaluate(() => performance.now())) - start;
+  // Both sides are timed from the same event, a tap on "体重" (the home tab's weight entry, the
+  // bare page's button), to the frame in which the curve is drawn, taken in the page.
+  const curveDrawn = '[data-drawn="data"]';
+  const noteTapToDrawn = (context, selector) =>
+    context.addInitScript((selector) => {
+      let armed = false;
+      addEventListener(
+        'click',
+        (event) => {
+          window.__tapAt = event.timeStamp;
+          window.__drawnAt = undefined;
+          armed = true;
+        },
+        true,
+      );
+      const observer = new MutationObserver(() => {
+        if (!armed) return;
+        const el = document.querySelector(selector);
+        if (!el || el.getClientRects().length === 0) return;
+        armed = false;
+        requestAnimationFrame(() => (window.__drawnAt = performance.now()));
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    }, selector);
+  const tapToDrawn = async (page, tap) => {
+    await tap.click();
+    const drawn = await drawnAt(page);
+    return drawn - (await page.evaluate(() => window.__tapAt));
   };
+  const weightEntry = (page) =>
+    page.locator('.tvn-page[data-path="/pages/index/index"] .record').filter({ hasText: '体重' }).first();
   for (let run = 0; run < RUNS; run++) {
     {
       const { context, page } = await slowPage(browser, storage);
+      await noteTapToDrawn(context, `${weightScreen} ${curveDrawn}`);
       await page.goto(base + '/#/pages/index/index');
       await page.locator('.tvn-page[data-path="/pages/index/index"] .goods-card__price').first().waitFor();
-      firstTimes.push(await openWeight(page));
+      firstTimes.push(await tapToDrawn(page, weightEntry(page)));
       await page.goBack();
       await page.locator(weightScreen).waitFor({ state: 'detached' });
-      againTimes.push(await openWeight(page));
+      againTimes.push(await tapToDrawn(page, weightEntry(page)));
       await context.close();
     }
     {
       const { context, page } = await slowPage(browser, storage);
+      await noteTapToDrawn(context, curveDrawn);
       await page.goto(base + '/bare/chart.html');
-      await page.locator('[data-drawn="data"]').waitFor();
-      bareChart.push(await page.evaluate(() => performance.now()));
+      bareChart.push(await tapToDrawn(page, page.getByRole('button', { name: '体重' })));
       await context.close();
     }
   }
@@ -270,7 +294,7 @@ try {
   const chart = median(bareChart);
   console.log(
     `weight screen, tap to weight curve drawn (4x CPU slowdown, median of ${RUNS}): first opening ${ms(first)}, ` +
-      `reopening ${ms(again)}, bare chart page ${ms(chart)}; ratio ${(first / chart).toFixed(2)}, ` +
+      `reopening ${ms(again)}, bare chart page tap to curve ${ms(chart)}; ratio ${(first / chart).toFixed(2)}, ` +
       `reopening ${(again / chart).toFixed(2)}`,
   );
 
