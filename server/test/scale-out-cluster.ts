@@ -158,6 +158,8 @@ export class Instance {
       cwd: SERVER_DIR,
       env: {
         ...process.env,
+        // The caller's own tsx settings (a --tsconfig relative to its folder) are not the server's.
+        TSX_TSCONFIG_PATH: undefined,
         PORT: String(port),
         HOST: '127.0.0.1',
         TAVUNO_DATA_DIR: dataDir,
@@ -169,9 +171,10 @@ export class Instance {
     const instance = new Instance(port, child, dataDir);
     const started = Date.now();
     while (!instance.output.includes('Tavuno is running at')) {
-      if (instance.exited !== undefined) throw new Error(`Instance on ${port} ended: ${instance.output}`);
+      if (instance.exited !== undefined)
+        throw new Error(`Instance on ${port} ended: ${instance.output.slice(-2000)}`);
       if (Date.now() - started > 60_000)
-        throw new Error(`Instance on ${port} did not start: ${instance.output}`);
+        throw new Error(`Instance on ${port} did not start: ${instance.output.slice(-2000)}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     return instance;
