@@ -11,6 +11,7 @@ import { FakeApi } from './fake-api';
 import { createFakeWechat, type FakeWechat } from './fake-wechat';
 import { createFakeCamera, type FakeCamera } from './fake-camera';
 import { createFakeShare, type FakeShare } from './fake-share';
+import type { ExportedFile, ExportOutcome } from '@/platform/files/definitions';
 import { createFakePay, type FakePay } from './fake-pay';
 
 export class MemoryStorage implements StorageBackend {
@@ -59,6 +60,8 @@ export interface FakePlatform extends Platform {
   shareFake: FakeShare;
   /** WeChat payment: read `payFake.requests`; queue outcomes in `.answers` (default paid). */
   payFake: FakePay;
+  /** Exported files: read `.files`; set `.outcome` or `.refuse`. */
+  filesFake: { files: ExportedFile[]; outcome: ExportOutcome; refuse: boolean };
   appStateFake: {
     exited: number;
     setActive(active: boolean): void;
@@ -100,6 +103,14 @@ export function createFakePlatform(
     shareFake,
     pay: payFake.adapter,
     payFake,
+    filesFake: { files: [], outcome: 'downloaded', refuse: false },
+    files: {
+      exportFile: async (file) => {
+        if (fake.filesFake.refuse) throw new Error('not written');
+        fake.filesFake.files.push(file);
+        return fake.filesFake.outcome;
+      },
+    },
     api,
     http: api,
     systemInfo,

@@ -186,6 +186,31 @@ export function createRequest(deps: RequestDeps) {
       );
     },
     /**
+     * Fetches a file the server streams instead of an envelope (the weight export) with the
+     * session token, as its text. An envelope in its place is a refusal, handled as every call's
+     * (the session-expiry rule, the server's message toasted); no answer rejects as every call.
+     */
+    async file(path: string): Promise<string> {
+      let text: string;
+      try {
+        ({ text } = await deps.http.request({
+          method: 'GET',
+          url: apiUrlOf(deps.apiUrl, path),
+          headers: { access_token: token() },
+          timeoutMs: NETWORK_TIMEOUT_MS,
+        }));
+      } catch (error) {
+        const transport =
+          error instanceof HttpTransportError ? error : new HttpTransportError(String(error), 'network');
+        throw new ApiFailure(undefined, transport);
+      }
+      const envelope = envelopeOf(text);
+      if (!envelope) return text;
+      if (isCode(envelope.code, ApiCode.sessionExpired, 'GET')) sessionExpired(envelope, 'GET');
+      else if (envelope.msg) deps.toast(String(envelope.msg));
+      throw new ApiFailure(envelope);
+    },
+    /**
      * Sends one picture as multipart (part "file", fields type=1 and dir) with the `access_token`
      * header, as every call (the server takes uploads from signed-in users only). Resolves with
      * the answer's text, which the screen parses (see parseUploadAnswer); the session-expiry rule

@@ -29,6 +29,7 @@ describe('createPlatform', () => {
         'share',
         'pay',
         'clipboard',
+        'files',
         'http',
         'push',
         'splash',

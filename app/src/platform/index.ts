@@ -13,6 +13,7 @@ import type { BleAdapter } from './ble/definitions';
 import type { CameraAdapter } from './camera/definitions';
 import type { ShareAdapter } from './share/definitions';
 import type { PayAdapter } from './pay/definitions';
+import type { FilesAdapter } from './files/definitions';
 
 /** Every phone facility the app uses, one adapter each. */
 export interface Platform {
@@ -30,6 +31,8 @@ export interface Platform {
   share: ShareAdapter;
   /** WeChat app payment. */
   pay: PayAdapter;
+  /** Files the app made, handed to the share sheet or downloaded. */
+  files: FilesAdapter;
 }
 
 /**

@@ -13,6 +13,7 @@ import { createNativeBle } from './ble/native';
 import { createNativeCamera } from './camera/native';
 import { createNativeShare } from './share/native';
 import { createNativePay } from './pay/native';
+import { createNativeFiles } from './files/native';
 
 /** The adapters inside the Capacitor shell, over its plugins. */
 export function createNativePlatform(): Platform {
@@ -35,5 +36,6 @@ export function createNativePlatform(): Platform {
     camera: createNativeCamera(),
     share: createNativeShare({ appId: config.wxAppId, universalLink: config.wxUniversalLink }),
     pay: createNativePay({ appId: config.wxAppId, universalLink: config.wxUniversalLink }),
+    files: createNativeFiles(),
   };
 }

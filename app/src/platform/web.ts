@@ -14,6 +14,7 @@ import { createWebCamera } from './camera/web';
 import { createWebShare } from './share/web';
 import { appColumn, vantUi } from '@/core/ui';
 import { createWebPay } from './pay/web';
+import { createWebFiles } from './files/web';
 
 /** The adapters for any browser; push talks to the development server's channel. */
 export function createWebPlatform(): Platform {
@@ -42,5 +43,6 @@ export function createWebPlatform(): Platform {
         return typeof column === 'string' ? document.body : column;
       },
     }),
+    files: createWebFiles(),
   };
 }
