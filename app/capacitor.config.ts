@@ -110,7 +110,10 @@ export const nativeShell: NativeShell = {
       { name: 'android.permission.ACCESS_COARSE_LOCATION', purpose: LOCATION },
       // Photos come through Android's photo picker, which needs no permission (and saves none).
       { name: 'android.permission.CAMERA', purpose: CAMERA },
-      { name: 'android.permission.POST_NOTIFICATIONS', purpose: '用于接收消息、订单和活动通知' },
+      {
+        name: 'android.permission.POST_NOTIFICATIONS',
+        purpose: '用于接收消息、订单和活动通知，以及按您设定的时间提醒称重',
+      },
     ],
     release: {
       minify: true,

@@ -12,6 +12,7 @@ import { createFakeWechat, type FakeWechat } from './fake-wechat';
 import { createFakeCamera, type FakeCamera } from './fake-camera';
 import { createFakeShare, type FakeShare } from './fake-share';
 import type { ExportedFile, ExportOutcome } from '@/platform/files/definitions';
+import type { Reminder } from '@/platform/reminders/definitions';
 import { createFakePay, type FakePay } from './fake-pay';
 
 export class MemoryStorage implements StorageBackend {
@@ -62,6 +63,8 @@ export interface FakePlatform extends Platform {
   payFake: FakePay;
   /** Exported files: read `.files`; set `.outcome` or `.refuse`. */
   filesFake: { files: ExportedFile[]; outcome: ExportOutcome; refuse: boolean };
+  /** Weigh-in reminders: set `.supported` (phone) or `.allowed`; read `.scheduled`. */
+  remindersFake: { supported: boolean; allowed: boolean; scheduled: Reminder[] };
   appStateFake: {
     exited: number;
     setActive(active: boolean): void;
@@ -104,6 +107,14 @@ export function createFakePlatform(
     pay: payFake.adapter,
     payFake,
     filesFake: { files: [], outcome: 'downloaded', refuse: false },
+    remindersFake: { supported: false, allowed: true, scheduled: [] },
+    reminders: {
+      get supported() {
+        return fake.remindersFake.supported;
+      },
+      allow: async () => fake.remindersFake.allowed,
+      replace: async (reminders) => void (fake.remindersFake.scheduled = [...reminders]),
+    },
     files: {
       exportFile: async (file) => {
         if (fake.filesFake.refuse) throw new Error('not written');

@@ -30,6 +30,7 @@ describe('createPlatform', () => {
         'pay',
         'clipboard',
         'files',
+        'reminders',
         'http',
         'push',
         'splash',

@@ -14,6 +14,7 @@ import type { CameraAdapter } from './camera/definitions';
 import type { ShareAdapter } from './share/definitions';
 import type { PayAdapter } from './pay/definitions';
 import type { FilesAdapter } from './files/definitions';
+import type { RemindersAdapter } from './reminders/definitions';
 
 /** Every phone facility the app uses, one adapter each. */
 export interface Platform {
@@ -33,6 +34,8 @@ export interface Platform {
   pay: PayAdapter;
   /** Files the app made, handed to the share sheet or downloaded. */
   files: FilesAdapter;
+  /** Weigh-in reminders as local notifications (none in a browser). */
+  reminders: RemindersAdapter;
 }
 
 /**

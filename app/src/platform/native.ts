@@ -14,6 +14,7 @@ import { createNativeCamera } from './camera/native';
 import { createNativeShare } from './share/native';
 import { createNativePay } from './pay/native';
 import { createNativeFiles } from './files/native';
+import { createNativeReminders } from './reminders/native';
 
 /** The adapters inside the Capacitor shell, over its plugins. */
 export function createNativePlatform(): Platform {
@@ -37,5 +38,6 @@ export function createNativePlatform(): Platform {
     share: createNativeShare({ appId: config.wxAppId, universalLink: config.wxUniversalLink }),
     pay: createNativePay({ appId: config.wxAppId, universalLink: config.wxUniversalLink }),
     files: createNativeFiles(),
+    reminders: createNativeReminders(),
   };
 }

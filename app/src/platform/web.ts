@@ -15,6 +15,7 @@ import { createWebShare } from './share/web';
 import { appColumn, vantUi } from '@/core/ui';
 import { createWebPay } from './pay/web';
 import { createWebFiles } from './files/web';
+import { createWebReminders } from './reminders/web';
 
 /** The adapters for any browser; push talks to the development server's channel. */
 export function createWebPlatform(): Platform {
@@ -44,5 +45,6 @@ export function createWebPlatform(): Platform {
       },
     }),
     files: createWebFiles(),
+    reminders: createWebReminders(),
   };
 }

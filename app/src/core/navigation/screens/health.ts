@@ -18,4 +18,6 @@ export const healthScreens = {
   '/pages/health/add_exercise': screen<ScreenQuery, ExerciseType>(),
   '/pages/health/diet_exercise': screen(),
   '/pages/health/bwh': screen(),
+  /** The weigh-in reminder (reached from the weight screen). */
+  '/pages/health/reminder': screen(),
 } satisfies ScreenGroup;
