@@ -1,7 +1,9 @@
 /**
  * Beyond the screens: a reading far off the latest weight is asked about and a guest's saves
- * nothing; the demo member's weight curve shows its trend line, weekly change and forecast.
+ * nothing; the demo member's weight curve shows its trend line, weekly change and forecast, the
+ * export downloads, and the reminder says it needs the phone app.
  */
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { openApp, smsCode, uniqueMobile } from '../helpers';
 
@@ -79,7 +81,7 @@ test('a reading 10 kg off the latest weight asks who it is, and a guest reading 
   expect(after.currentWeight).toBe(64.2);
 });
 
-test('the demo member sees the trend line, its weekly change and the forecast day', async ({
+test('the demo member sees the trend line, its weekly change and the forecast day, exports the data and finds the reminder', async ({
   page,
   request,
 }) => {
@@ -97,4 +99,14 @@ test('the demo member sees the trend line, its weekly change and the forecast da
   await expect(weight.locator('.line-chart [data-drawn="data"]')).toHaveAttribute('data-trend', '6');
   await weight.getByRole('tab', { name: '周' }).click();
   await expect(weight.locator('.line-chart [data-drawn="data"]')).toHaveAttribute('data-trend', /^[1-6]$/);
+  // 导出数据 downloads the CSV with its byte order mark; the reminder needs the phone app here
+  const download = page.waitForEvent('download');
+  await weight.getByText('导出数据', { exact: true }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('tavuno-weight.csv');
+  const text = readFileSync((await file.path())!, 'utf8');
+  expect(text.startsWith('\uFEFF时间,类别,项目,数值,单位\r\n')).toBe(true);
+  expect(text).toContain(',体重,体重,64.2,kg');
+  await weight.getByText('称重提醒', { exact: true }).click();
+  await expect(page.getByText('称重提醒需要在手机App中使用')).toBeVisible();
 });
