@@ -62,17 +62,13 @@ export default async function statisticsRoutes(app: FastifyInstance): Promise<vo
     });
   }
 
-  serve(
-    app,
-    tracking.sanweiSave,
-    async (body, request) => {
-      const user = currentUser(request);
-      const given = GIRTH_FIELDS.filter((f) => body[f] !== undefined);
-      if (given.length !== 1) throw refuse('请只填写腰围、臀围、胸围中的一项');
-      const field = given[0];
-      const value = Math.round(body[field]! * 10) / 10;
-      await repos.girths.record(user.id, field, value, app.clock());
-      return ok(null, `${GIRTH_NAMES[field]}已记录`);
-    },
-  );
+  serve(app, tracking.sanweiSave, async (body, request) => {
+    const user = currentUser(request);
+    const given = GIRTH_FIELDS.filter((f) => body[f] !== undefined);
+    if (given.length !== 1) throw refuse('请只填写腰围、臀围、胸围中的一项');
+    const field = given[0];
+    const value = Math.round(body[field]! * 10) / 10;
+    await repos.girths.record(user.id, field, value, app.clock());
+    return ok(null, `${GIRTH_NAMES[field]}已记录`);
+  });
 }
