@@ -138,6 +138,7 @@ export async function startObjectStorage(): Promise<{
 export class Instance {
   exited: number | null | undefined;
   output = '';
+  private stopping = false;
   private constructor(
     readonly port: number,
     private readonly child: ChildProcess,
@@ -145,7 +146,12 @@ export class Instance {
   ) {
     child.stdout!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
     child.stderr!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
-    child.on('exit', (code) => (this.exited = code));
+    child.on('exit', (code, signal) => {
+      this.exited = code;
+      // An instance that ends by itself is a failure of the run: say why.
+      if (!this.stopping)
+        process.stderr.write(`Instance on ${port} ended (${code ?? signal}):\n${this.output.slice(-3000)}\n`);
+    });
   }
 
   get url(): string {
@@ -181,6 +187,7 @@ export class Instance {
   }
 
   async stop(): Promise<void> {
+    this.stopping = true;
     if (this.exited === undefined) {
       const ended = new Promise((resolve) => this.child.once('exit', resolve));
       this.child.kill('SIGTERM');

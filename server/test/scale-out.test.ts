@@ -4,8 +4,11 @@
  * restarted under load. Runs in the suite's PostgreSQL run (TAVUNO_TEST_DATABASE_URL), on a
  * cluster of its own (TAVUNO_SCALE_PG_PORT, else a free port); needs initdb and haproxy.
  */
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/index.js';
+import { isDatabaseUnavailable } from '../src/db/unavailable.js';
 import { PNG, TEST_DATABASE_URL } from './helpers.js';
 import { missingTools, startDeployment } from './scale-out-cluster.js';
 
@@ -249,4 +252,24 @@ describe.skipIf(!runs)('three instances on one PostgreSQL behind a load balancer
     ]);
     expect(rows).toHaveLength(acknowledged.length);
   }, 60_000);
+
+  it('a connection held between two statements when PostgreSQL stops fails its next statement, and nothing else', async () => {
+    const opened = await openDatabase({ postgres: deployment.postgres.url, poolSize: 2 });
+    try {
+      const failure = await opened.db.connection().execute(async (conn) => {
+        await sql`SELECT 1`.execute(conn);
+        deployment.postgres.stop();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        deployment.postgres.start();
+        return sql`SELECT 1`.execute(conn).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+      });
+      expect(isDatabaseUnavailable(failure)).toBe(true);
+      expect((await sql<{ n: number }>`SELECT 1 AS n`.execute(opened.db)).rows).toEqual([{ n: 1 }]);
+    } finally {
+      await opened.close();
+    }
+  });
 });

@@ -86,9 +86,12 @@ export async function openDatabase(
             : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
     });
-    // An idle connection that PostgreSQL closes (a restart) leaves the pool with this event; the
-    // pool drops it and opens new ones when asked. Without a listener it would end the process.
+    // A connection that PostgreSQL closes (a restart) reports it as an error event: from the pool
+    // while idle, from the connection itself while a request holds it between two statements (a
+    // transaction, the scheduled jobs' lock). Without listeners that event would end the process;
+    // with them the next statement on it fails (answered 503) and the pool drops it for a new one.
     pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', () => undefined));
     db = new Kysely<Database>({ dialect: new SchemaPostgresDialect({ pool }) });
     dialect = 'postgres';
   }
