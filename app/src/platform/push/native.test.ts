@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { REMINDER_ID_BASE } from '../reminders/native';
 
 // The two plugins, with the phone's side played by the test through `fire`.
 const phone = vi.hoisted(() => {
@@ -130,6 +131,18 @@ describe('native push events', () => {
     await push.clearAll();
     expect(phone.push.removeAllDeliveredNotifications).toHaveBeenCalledOnce();
     expect(phone.local.removeAllDeliveredNotifications).toHaveBeenCalledOnce();
+    expect(phone.local.cancel).toHaveBeenCalledWith({ notifications: [{ id: 5 }] });
+  });
+
+  it('clearAll leaves the pending weigh-in reminders scheduled', async () => {
+    const { push } = await started();
+    phone.local.getPending.mockResolvedValueOnce({
+      notifications: [
+        { id: 5, title: '', body: '' },
+        { id: REMINDER_ID_BASE + 2, title: '称重提醒', body: '' },
+      ],
+    });
+    await push.clearAll();
     expect(phone.local.cancel).toHaveBeenCalledWith({ notifications: [{ id: 5 }] });
   });
 });

@@ -7,6 +7,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PushAdapter, PushMessage } from './definitions';
 import { Handlers } from './handlers';
+import { isReminderId } from '../reminders/native';
 
 /** How long `clientId()` waits for the push service's registration. */
 export const CLIENT_ID_WAIT_MS = 10000;
@@ -121,13 +122,11 @@ export function createNativePush(
       const results = await Promise.allSettled([
         push.removeAllDeliveredNotifications(),
         local.removeAllDeliveredNotifications(),
-        local
-          .getPending()
-          .then(({ notifications }) =>
-            notifications.length
-              ? local.cancel({ notifications: notifications.map(({ id }) => ({ id })) })
-              : undefined,
-          ),
+        // the weigh-in reminders wait for their days: they are the reminder setting's, not a message's
+        local.getPending().then(({ notifications }) => {
+          const shown = notifications.filter(({ id }) => !isReminderId(id)).map(({ id }) => ({ id }));
+          return shown.length ? local.cancel({ notifications: shown }) : undefined;
+        }),
       ]);
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failed) throw failed.reason;

@@ -8,7 +8,8 @@ import type { RemindersAdapter } from './definitions';
 export const REMINDER_ID_BASE = 2_100_000_000;
 export const REMINDER_ID_COUNT = 100;
 
-const isReminderId = (id: number): boolean =>
+/** Whether a local notification is a weigh-in reminder (the push handling leaves those alone). */
+export const isReminderId = (id: number): boolean =>
   id >= REMINDER_ID_BASE && id < REMINDER_ID_BASE + REMINDER_ID_COUNT;
 
 /** Reminders as one-off local notifications (each day is decided on its own: see reminder.ts). */
