@@ -59,7 +59,9 @@ export class PostgresCluster {
     private readonly dir: string,
     readonly port: number,
   ) {
-    this.url = `postgres://postgres@127.0.0.1:${port}/tavuno`;
+    // Over its socket in the cluster's folder, not TCP: the port stays free to listen on again
+    // after a restart (a TCP port may be taken meanwhile by one of the run's own connections).
+    this.url = `postgres://postgres@localhost:${port}/tavuno?host=${encodeURIComponent(dir)}`;
   }
 
   static async start(port?: number): Promise<PostgresCluster> {
@@ -68,14 +70,19 @@ export class PostgresCluster {
     const dir = mkdtempSync(join(tmpdir(), 'tavuno-scale-pg-'));
     if (asRoot) chownSync(dir, Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout), 0);
     const cluster = new PostgresCluster(bin, dir, port ?? (await freePort()));
-    run(join(bin, 'initdb'), ['-D', join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '--no-sync']);
-    cluster.pgCtl('start');
-    run(join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(cluster.port), '-U', 'postgres', 'tavuno']);
+    try {
+      run(join(bin, 'initdb'), ['-D', join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '--no-sync']);
+      cluster.pgCtl('start');
+      run(join(bin, 'createdb'), ['-h', dir, '-p', String(cluster.port), '-U', 'postgres', 'tavuno']);
+    } catch (error) {
+      cluster.destroy();
+      throw error;
+    }
     return cluster;
   }
 
   private pgCtl(action: 'start' | 'stop'): void {
-    const options = `-p ${this.port} -k ${this.dir} -c listen_addresses=127.0.0.1 -c max_connections=100`;
+    const options = `-p ${this.port} -k ${this.dir} -c listen_addresses='' -c max_connections=100`;
     run(join(this.bin, 'pg_ctl'), [
       '-D',
       join(this.dir, 'data'),

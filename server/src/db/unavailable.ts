@@ -6,14 +6,17 @@
  */
 export function isDatabaseUnavailable(error: unknown, depth = 0): boolean {
   if (!error || typeof error !== 'object' || depth > 3) return false;
-  const { code, message, errors, cause } = error as {
+  const { code, syscall, message, errors, cause } = error as {
     code?: unknown;
+    syscall?: unknown;
     message?: unknown;
     errors?: unknown;
     cause?: unknown;
   };
   if (typeof code === 'string') {
     if (NETWORK_CODES.has(code)) return true;
+    // PostgreSQL's socket file is gone while it is down (a connection over a Unix socket).
+    if (code === 'ENOENT' && syscall === 'connect') return true;
     // SQLSTATE class 08 (connection exception), shutting down, not yet accepting, too many clients.
     if (/^08/.test(code) || ['57P01', '57P02', '57P03', '53300'].includes(code)) return true;
   }
