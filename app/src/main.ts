@@ -50,6 +50,8 @@ async function main(): Promise<void> {
   // Weighings whose save got no answer are sent again when the app comes back to the foreground
   // (loaded beside the first screen: it needs the contract's schemas, the first paint does not).
   void import('@/scale/outbox').then(({ watchForeground }) => watchForeground(platform));
+  // Weigh-in reminders (phones) are scheduled again at each start and return to the foreground.
+  void import('@/composables/weigh-reminders').then(({ watchReminders }) => watchReminders(platform));
   createApp(Shell).mount('#app');
   // A phone app started by a link (tavuno:// or a share card's https address) opens its screen.
   const deepLink = deepLinkFromAddress() ?? (await launchScreenPath(platform.appState, config));

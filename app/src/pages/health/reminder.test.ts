@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pushAction } from '@/core/push';
+import { watchReminders } from '@/composables/weigh-reminders';
 import { ok, openScreen, type TestApp } from '../../../test/kit';
 import {
   DEFAULT_REMINDER,
@@ -112,6 +113,38 @@ describe('the reminder screen', () => {
     await app.tap('保存');
     expect(app.toasts).toContain('请在系统设置中允许Tavuno发送通知');
     expect(app.platform.storage.map.get('tvn-weigh-reminder')).toBeUndefined();
+    expect(app.platform.remindersFake.scheduled).toEqual([]);
+  });
+});
+
+describe('reminders kept ahead', () => {
+  const TREND = '/user/api/v1/statistics/weight/trend';
+  const ON = { on: true, days: [1, 2, 3, 4, 5, 6, 7], time: '07:30' };
+
+  it('are scheduled at start and again on return to the foreground, today dropped once weighed', async () => {
+    app = await openScreen('/pages/health/bwh', {
+      signedIn: true,
+      store: { 'weigh-reminder': ON },
+      api: (api) => api.on(TREND, ok({ points: [] })),
+    });
+    vi.setSystemTime(THURSDAY_6AM);
+    app.platform.remindersFake.supported = true;
+    watchReminders(app.platform);
+    await app.settle();
+    expect(shown(app.platform.remindersFake.scheduled.map((r) => r.at))[0]).toBe('12-25 07:30');
+    app.api.on(TREND, ok({ points: [], latest: { day: '2026-12-25', weight: 64 } }));
+    app.platform.appStateFake.setActive(false);
+    app.platform.appStateFake.setActive(true);
+    await app.settle();
+    expect(shown(app.platform.remindersFake.scheduled.map((r) => r.at))[0]).toBe('12-26 07:30');
+  });
+
+  it('ask nothing of the server while signed out', async () => {
+    app = await openScreen('/pages/health/bwh', { store: { 'weigh-reminder': ON } });
+    app.platform.remindersFake.supported = true;
+    watchReminders(app.platform);
+    await app.settle();
+    expect(app.api.calls(TREND)).toHaveLength(0);
     expect(app.platform.remindersFake.scheduled).toEqual([]);
   });
 });
