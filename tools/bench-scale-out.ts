@@ -6,13 +6,15 @@
  * Each side is saturated: BENCH_CONNECTIONS (default 50) connections per instance, so 50 to the
  * one instance and 150 to the balancer. The two sides take turns, BENCH_ROUNDS (default 3) times
  * BENCH_SECONDS (default 4) each, and the medians are compared, so that other work on a busy
- * machine weighs on both alike. BENCH_PG_PORT picks the cluster's port.
+ * machine weighs on both alike; BENCH_WORKERS (default 3) threads send the requests. BENCH_PG_PORT
+ * picks the cluster's port.
  */
 import autocannon from 'autocannon';
 import { missingTools, startDeployment } from '../server/test/scale-out-cluster.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 4;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+const WORKERS = Number(process.env.BENCH_WORKERS) || 3;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 50;
 const missing = missingTools();
 if (missing.length > 0) {
@@ -56,6 +58,8 @@ try {
       url: base + path,
       connections: CONNECTIONS * instances,
       duration: SECONDS,
+      // More than one thread sends the requests, so that the sender is not what is measured.
+      workers: WORKERS,
       headers,
     });
     if (result.non2xx > 0 || result.errors > 0)
