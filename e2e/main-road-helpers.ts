@@ -109,9 +109,9 @@ export async function entryKeys(root: Locator): Promise<string[]> {
   return root.evaluate(
     (el, { toggles, oneOf }) => {
       const keys: string[] = [];
-      for (const e of el.querySelectorAll<HTMLElement>('button, [role="button"]')) {
+      for (const e of Array.from(el.querySelectorAll<HTMLElement>('button, [role="button"]'))) {
         if (!e.offsetParent || e.closest('.tvn-tab-bar') || toggles.includes(e.dataset.test ?? '')) continue;
-        const group = e.closest<HTMLElement>(oneOf.map((t) => `[data-test="${t}"]`).join(','));
+        const group = e.closest(oneOf.map((t) => `[data-test="${t}"]`).join(',')) as HTMLElement | null;
         const label = (e.getAttribute('aria-label') || e.innerText || '').trim().replace(/\s+/g, ' ');
         const key = group
           ? `${group.dataset.test}:${group === e ? 'card' : label.slice(0, 24)}`
@@ -128,10 +128,11 @@ export async function entryKeys(root: Locator): Promise<string[]> {
 export async function markEntry(root: Locator, key: string): Promise<boolean> {
   return root.evaluate(
     (el, { key, oneOf }) => {
-      for (const old of document.querySelectorAll('[data-road]')) old.removeAttribute('data-road');
-      for (const e of el.querySelectorAll<HTMLElement>('button, [role="button"]')) {
+      for (const old of Array.from(document.querySelectorAll('[data-road]')))
+        old.removeAttribute('data-road');
+      for (const e of Array.from(el.querySelectorAll<HTMLElement>('button, [role="button"]'))) {
         if (!e.offsetParent || e.closest('.tvn-tab-bar')) continue;
-        const group = e.closest<HTMLElement>(oneOf.map((t) => `[data-test="${t}"]`).join(','));
+        const group = e.closest(oneOf.map((t) => `[data-test="${t}"]`).join(',')) as HTMLElement | null;
         const label = (e.getAttribute('aria-label') || e.innerText || '').trim().replace(/\s+/g, ' ');
         const own = group
           ? `${group.dataset.test}:${group === e ? 'card' : label.slice(0, 24)}`
