@@ -134,18 +134,24 @@ test.describe('community', () => {
       await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(end).toBeVisible({ timeout: 1000 });
     }).toPass();
-    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const last = feed.locator('[data-test="post-card"]').last();
-    const share = await last.getByRole('button', { name: '分享' }).boundingBox();
-    const card = await last.boundingBox();
-    const text = await end.boundingBox();
-    const camera = await community(page).getByRole('button', { name: '发布动态' }).boundingBox();
-    expect(text!.y).toBeGreaterThanOrEqual(card!.y + card!.height - 1);
-    const overlaps =
-      share!.x < camera!.x + camera!.width &&
-      camera!.x < share!.x + share!.width &&
-      share!.y < camera!.y + camera!.height &&
-      camera!.y < share!.y + share!.height;
-    expect(overlaps).toBe(false);
+    // the virtual list measures the last rows once drawn, which can lengthen it: scroll again
+    // until it stands at its end, then read the geometry
+    await expect(async () => {
+      await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const atEnd = await feed.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      expect(atEnd).toBe(true);
+      const last = feed.locator('[data-test="post-card"]').last();
+      const share = await last.getByRole('button', { name: '分享' }).boundingBox();
+      const card = await last.boundingBox();
+      const text = await end.boundingBox();
+      const camera = await community(page).getByRole('button', { name: '发布动态' }).boundingBox();
+      expect(text!.y).toBeGreaterThanOrEqual(card!.y + card!.height - 1);
+      const overlaps =
+        share!.x < camera!.x + camera!.width &&
+        camera!.x < share!.x + share!.width &&
+        share!.y < camera!.y + camera!.height &&
+        camera!.y < share!.y + share!.height;
+      expect(overlaps).toBe(false);
+    }).toPass();
   });
 });
