@@ -263,6 +263,8 @@ test.describe('main road', () => {
     page,
     request,
   }, testInfo) => {
+    // the tabs and menus are the same screens on both phones: one walk is enough
+    test.skip(testInfo.project.name === 'ios', 'the same entries as on Android');
     test.setTimeout(420_000);
     const token = await passwordToken(request, DEMO_MOBILE, DEMO_PASSWORD);
     await openApp(page, request, '#/pages/auth/login');
