@@ -66,4 +66,6 @@ export async function signInWithSms(page: Page, request: APIRequestContext, mobi
   await page.getByText('我已经阅读并同意Tavuno').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功!')).toBeVisible();
+  // the app then leaves sign-in for the screen it lands on; a step taken before that would be undone
+  await expect(page).not.toHaveURL(/#\/pages\/auth\//);
 }

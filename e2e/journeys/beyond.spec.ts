@@ -91,6 +91,8 @@ test('the demo member sees the trend line, its weekly change and the forecast da
   await page.getByText('我已经阅读并同意Tavuno').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功!')).toBeVisible();
+  // wait for the landing that follows the sign-in, or it replaces the weight screen
+  await expect(page).not.toHaveURL(/#\/pages\/auth\//);
   await page.evaluate(() => (location.hash = '#/pages/health/weight'));
 
   const weight = page.locator('.tvn-page[data-path="/pages/health/weight"]');
