@@ -441,27 +441,49 @@ export function appPaymentRequest(config: WechatPayConfig, prepayId: string, now
   };
 }
 
-/** WeChat Pay itself, through the SDK's API v3 client (requests signed, answers verified). */
-export class WechatPayApi implements WechatPayGateway {
-  private client?: { config: WechatPayConfig; wxpay: Wechatpay };
+/** The merchant keys that sign requests to WeChat Pay and verify its answers. */
+export type MerchantKeys = Pick<
+  WechatPayConfig,
+  'mchId' | 'serial' | 'privateKey' | 'platformSerial' | 'platformPublicKey'
+>;
+
+/**
+ * The SDK's API v3 client for one set of merchant keys, made once and made again only when the
+ * settings object changes. Payments, refunds and payouts all reach WeChat Pay through it.
+ */
+export class MerchantClient {
+  private client?: { keys: MerchantKeys; wxpay: Wechatpay };
 
   constructor(private readonly baseURL = 'https://api.mch.weixin.qq.com/') {}
 
-  private api(config: WechatPayConfig): Wechatpay {
-    if (this.client?.config !== config) {
+  of(keys: MerchantKeys): Wechatpay {
+    if (this.client?.keys !== keys) {
       this.client = {
-        config,
+        keys,
         wxpay: new Wechatpay({
-          mchid: config.mchId,
-          serial: config.serial,
-          privateKey: config.privateKey,
-          certs: { [config.platformSerial]: config.platformPublicKey },
+          mchid: keys.mchId,
+          serial: keys.serial,
+          privateKey: keys.privateKey,
+          certs: { [keys.platformSerial]: keys.platformPublicKey },
           baseURL: this.baseURL,
           timeout: 10_000,
         }),
       };
     }
     return this.client.wxpay;
+  }
+}
+
+/** WeChat Pay itself, through the SDK's API v3 client (requests signed, answers verified). */
+export class WechatPayApi implements WechatPayGateway {
+  private readonly merchant: MerchantClient;
+
+  constructor(baseURL?: string) {
+    this.merchant = new MerchantClient(baseURL);
+  }
+
+  private api(config: WechatPayConfig): Wechatpay {
+    return this.merchant.of(config);
   }
 
   async prepay(config: WechatPayConfig, order: PrepayOrder): Promise<string> {

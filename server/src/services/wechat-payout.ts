@@ -7,16 +7,12 @@
  * Development and tests use the sandbox, which plays WeChat Pay's side: it pays every transfer
  * at once, or refuses while told to (`failWith`), as WeChat Pay refuses a receiver it cannot pay.
  */
-import { Wechatpay } from 'wechatpay-axios-plugin';
+import type { Wechatpay } from 'wechatpay-axios-plugin';
+import { MerchantClient, type MerchantKeys } from './wechat-pay.js';
 
 /** The merchant settings a transfer needs (the payment settings carry them all). */
-export interface PayoutConfig {
-  mchId: string;
+export interface PayoutConfig extends MerchantKeys {
   appId: string;
-  privateKey: string;
-  serial: string;
-  platformPublicKey: string;
-  platformSerial: string;
 }
 
 export interface TransferRequest {
@@ -41,25 +37,14 @@ const TRANSFER_SCENE_ID = '1000';
 
 /** WeChat Pay itself. */
 export class WechatPayoutApi implements PayoutGateway {
-  private client?: { config: PayoutConfig; wxpay: Wechatpay };
+  private readonly merchant: MerchantClient;
 
-  constructor(private readonly baseURL = 'https://api.mch.weixin.qq.com/') {}
+  constructor(baseURL?: string) {
+    this.merchant = new MerchantClient(baseURL);
+  }
 
   private api(config: PayoutConfig): Wechatpay {
-    if (this.client?.config !== config) {
-      this.client = {
-        config,
-        wxpay: new Wechatpay({
-          mchid: config.mchId,
-          serial: config.serial,
-          privateKey: config.privateKey,
-          certs: { [config.platformSerial]: config.platformPublicKey },
-          baseURL: this.baseURL,
-          timeout: 10_000,
-        }),
-      };
-    }
-    return this.client.wxpay;
+    return this.merchant.of(config);
   }
 
   async transfer(config: PayoutConfig, request: TransferRequest): Promise<TransferResult> {
