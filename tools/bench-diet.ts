@@ -7,11 +7,11 @@
  */
 import { performance } from 'node:perf_hooks';
 import { randomBytes } from 'node:crypto';
-import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp, type BuildOptions } from '../server/src/app.ts';
 import { FOODS } from '../server/src/db/data/foods.ts';
 import { referenceFood } from '../server/src/db/diet-reference.ts';
+import { sql } from './server-kysely.ts';
 
 const RUNS = Number(process.env.BENCH_FOOD_RUNS ?? 2000);
 const WARM_UP = 200;

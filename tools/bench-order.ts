@@ -7,14 +7,8 @@
 import { performance } from 'node:perf_hooks';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { createRequire } from 'node:module';
-import { pathToFileURL } from 'node:url';
 import { buildApp, type BuildOptions } from '../server/src/app.ts';
-
-// Kysely as the server resolves it (the server's workspace may hold its own copy).
-const { sql } = (await import(
-  pathToFileURL(createRequire(new URL('../server/package.json', import.meta.url)).resolve('kysely')).href
-)) as typeof import('kysely');
+import { sql } from './server-kysely.ts';
 
 const RUNS = Number(process.env.BENCH_ORDER_RUNS ?? 2000);
 const WARM_UP = 200;
