@@ -6,9 +6,8 @@
  * tools/bench.ts; p99 must stay under 10 ms.
  */
 import { performance } from 'node:perf_hooks';
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { buildApp, type BuildOptions } from '../server/src/app.ts';
+import { buildApp } from '../server/src/app.ts';
+import { onEachDatabase, type DatabaseLocation } from './bench-databases.ts';
 import { FOODS } from '../server/src/db/data/foods.ts';
 import { referenceFood } from '../server/src/db/diet-reference.ts';
 import { sql } from './server-kysely.ts';
@@ -82,10 +81,7 @@ function extraFoods(count: number) {
 }
 
 /** Runs the measurement on one database; "label" names it in the output. */
-async function benchOn(
-  label: string,
-  location: Pick<BuildOptions, 'database' | 'databaseUrl' | 'databaseSchema'>,
-) {
+async function benchOn(label: string, location: DatabaseLocation) {
   const app = await buildApp({ env: 'test', ...location });
   try {
     const token = await signedInToken(app, '13700009999');
@@ -116,17 +112,5 @@ async function benchOn(
  * BENCH_DATABASE_URL names a database (a new schema is made there and dropped after).
  */
 export async function benchFoodQuery(): Promise<void> {
-  await benchOn('SQLite', { database: ':memory:' });
-  const url = process.env.BENCH_DATABASE_URL?.trim();
-  if (!url) return;
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  await client.query(`CREATE SCHEMA ${schema}`);
-  try {
-    await benchOn('PostgreSQL', { databaseUrl: url, databaseSchema: schema });
-  } finally {
-    await client.query(`DROP SCHEMA ${schema} CASCADE`);
-    await client.end();
-  }
+  await onEachDatabase(benchOn);
 }

@@ -5,9 +5,8 @@
  * 15 ms. On SQLite, and on PostgreSQL too when BENCH_DATABASE_URL names a database.
  */
 import { performance } from 'node:perf_hooks';
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { buildApp, type BuildOptions } from '../server/src/app.ts';
+import { buildApp } from '../server/src/app.ts';
+import { onEachDatabase, type DatabaseLocation } from './bench-databases.ts';
 import { sql } from './server-kysely.ts';
 
 const RUNS = Number(process.env.BENCH_ORDER_RUNS ?? 2000);
@@ -148,10 +147,7 @@ async function measure(app: App, setup: Awaited<ReturnType<typeof fill>>) {
   };
 }
 
-async function benchOn(
-  label: string,
-  location: Pick<BuildOptions, 'database' | 'databaseUrl' | 'databaseSchema'>,
-) {
+async function benchOn(label: string, location: DatabaseLocation) {
   const app = await buildApp({ env: 'test', ...location });
   try {
     const result = await measure(app, await fill(app));
@@ -169,19 +165,7 @@ async function benchOn(
 }
 
 export async function benchOrderCheck(): Promise<void> {
-  await benchOn('SQLite', { database: ':memory:' });
-  const url = process.env.BENCH_DATABASE_URL?.trim();
-  if (!url) return;
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  await client.query(`CREATE SCHEMA ${schema}`);
-  try {
-    await benchOn('PostgreSQL', { databaseUrl: url, databaseSchema: schema });
-  } finally {
-    await client.query(`DROP SCHEMA ${schema} CASCADE`);
-    await client.end();
-  }
+  await onEachDatabase(benchOn);
 }
 
 if (process.argv[1]?.endsWith('bench-order.ts')) await benchOrderCheck();

@@ -7,9 +7,8 @@
  * BENCH_DATABASE_URL, on PostgreSQL. BENCH_SHAPES=1 prints each query's median and p99.
  */
 import { performance } from 'node:perf_hooks';
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { buildApp, type BuildOptions } from '../server/src/app.ts';
+import { buildApp } from '../server/src/app.ts';
+import { onEachDatabase, type DatabaseLocation } from './bench-databases.ts';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const RUNS = Number(process.env.BENCH_PRODUCT_RUNS ?? 2000);
@@ -108,10 +107,7 @@ async function measure(app: Awaited<ReturnType<typeof buildApp>>) {
   };
 }
 
-async function benchOn(
-  label: string,
-  location: Pick<BuildOptions, 'database' | 'databaseUrl' | 'databaseSchema'>,
-) {
+async function benchOn(label: string, location: DatabaseLocation) {
   const app = await buildApp({ env: 'test', ...location });
   try {
     await fillForBench(app);
@@ -131,19 +127,7 @@ async function benchOn(
 
 /** On SQLite (in memory), and on PostgreSQL too when BENCH_DATABASE_URL names a database. */
 export async function benchProductQuery(): Promise<void> {
-  await benchOn('SQLite', { database: ':memory:' });
-  const url = process.env.BENCH_DATABASE_URL?.trim();
-  if (!url) return;
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  await client.query(`CREATE SCHEMA ${schema}`);
-  try {
-    await benchOn('PostgreSQL', { databaseUrl: url, databaseSchema: schema });
-  } finally {
-    await client.query(`DROP SCHEMA ${schema} CASCADE`);
-    await client.end();
-  }
+  await onEachDatabase(benchOn);
 }
 
 // Alone: npx tsx --tsconfig server/tsconfig.json tools/bench-shop.ts
