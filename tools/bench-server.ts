@@ -1,127 +1,45 @@
 /**
  * Server benchmarks, run by `npm run bench` (tools/bench.mjs), or alone:
  *   npx tsx --tsconfig server/tsconfig.json tools/bench-server.ts
- * With BENCH_DATABASE_URL=postgres://… the product server runs on that (empty) PostgreSQL
- * database instead of SQLite; the bare comparison server always reads the same database.
+ * On SQLite (a file), and on PostgreSQL too with BENCH_DATABASE_URL=postgres://… (in a schema made
+ * for the run). The bare comparison server (tools/bench-bare.mjs) always reads the same database.
+ * BENCH_ONLY picks pieces: statistics, product, start, memory (tools/bench-report.mjs).
  *
  * "weight statistics": the demo member with 100,000 weight logs (one every 15 minutes, about three
  * years) asks for the weight curve of each period and for a month of the calendar; 10 connections,
- * a few seconds each. The goal: p50 under 5 ms and p99 under 20 ms on SQLite, flat in the history.
+ * a few seconds each, against the bare server's same answers. Goals: p50 under 5 ms and p99 under
+ * 20 ms on SQLite, flat in the history; p99 at most 1.5 times the bare server's.
  *
- * "product query": the shop's first page of a category at 50 connections, against a bare Fastify
- * server that answers the same data from the same database with one prepared statement; the
- * ratio of the two throughputs is printed (goal: at least 0.9).
+ * "product query": the shop's first page of a category at 50 connections, against the bare server;
+ * the ratio of the two throughputs is printed (goal: at least 0.9). Both servers here run in this
+ * process, next to the load generator.
+ *
+ * "start" and "memory": the production start (server/build.mjs, then Node on its output, as
+ * `npm start -w server` does) and the bare server, each a process of its own on the same data:
+ * the time from spawning to the first answered product query (a restart: the data is there), and
+ * the resident memory's peak (sampled from the process) under the product load.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
 import Fastify from 'fastify';
-import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
 import { LIST_COLUMNS } from '../server/src/db/products.ts';
+import { freePort } from '../server/test/scale-out-cluster.ts';
+import { bareRoutes, openSql } from './bench-bare.mjs';
+import { onEachDatabase, type DatabaseLocation } from './bench-databases.ts';
+import { chosen, record } from './bench-report.mjs';
 
 const LOGS = Number(process.env.BENCH_WEIGHT_LOGS ?? 100_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
-const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
+const STARTS = Number(process.env.BENCH_STARTS ?? 5);
 const PRODUCT_QUERY = '/api/v1/product/query?page=1&pageSize=10&categoryId=1&status=1&keyword=';
-
-const dataDir = mkdtempSync(join(tmpdir(), 'tavuno-bench-'));
-const dbFile = join(dataDir, 'tavuno.db');
-// Production mode, as a deployment runs (no development routes, no cross-origin headers).
-const app = await buildApp({
-  env: 'production',
-  dataDir,
-  ...(databaseUrl && { databaseUrl }),
-  seedFreshDatabase: true,
-  logger: false,
-});
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-
-interface Sql {
-  all(sql: string, params: unknown[]): Promise<Record<string, unknown>[]>;
-  run(sql: string, params: unknown[]): Promise<void>;
-  close(): Promise<void>;
-}
-
-function openSql(): Sql {
-  if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-    pg.types.setTypeParser(20, Number);
-    const toPg = (sql: string) => {
-      let n = 0;
-      return sql.replace(/\?/g, () => `$${++n}`);
-    };
-    return {
-      all: async (sql, params) => (await pool.query(toPg(sql), params)).rows,
-      run: async (sql, params) => void (await pool.query(toPg(sql), params)),
-      close: () => pool.end(),
-    };
-  }
-  const db = new Database(dbFile);
-  db.pragma('busy_timeout = 5000');
-  const cache = new Map<string, Database.Statement>();
-  const prepared = (sql: string) => {
-    let statement = cache.get(sql);
-    if (!statement) cache.set(sql, (statement = db.prepare(sql)));
-    return statement;
-  };
-  return {
-    all: async (sql, params) => prepared(sql).all(...params) as Record<string, unknown>[],
-    run: async (sql, params) => void prepared(sql).run(...params),
-    close: async () => void db.close(),
-  };
-}
-
-const sql = openSql();
-
-async function json(path: string, init?: RequestInit): Promise<{ code: number; msg: string; data: unknown }> {
-  const res = await fetch(base + path, init);
-  return (await res.json()) as { code: number; msg: string; data: unknown };
-}
-
-// The demo member signs in with her password.
-const login = await json('/user/api/v1/verify/pwd/login', {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({
-    mobile: '13800138000',
-    pwd: 'tavuno123',
-    regId: '',
-    code: '',
-    ip: '',
-    verifyCode: '',
-  }),
-});
-if (login.code !== 200) throw new Error(`sign-in failed: ${login.msg}`);
-const token = (login.data as { tokenId: string }).tokenId;
-const userId = Number((login.data as { userId: number }).userId);
-
-// 100,000 weight logs, newest now, one every 15 minutes back in time.
-const beijingDay = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
-const now = Date.now();
-const fill = Date.now();
-const BATCH = 1000;
-for (let start = 0; start < LOGS; start += BATCH) {
-  const rows: unknown[] = [];
-  const marks: string[] = [];
-  for (let i = start; i < Math.min(LOGS, start + BATCH); i += 1) {
-    const at = now - (LOGS - i) * 15 * 60_000;
-    rows.push(userId, Math.round((80 - (i / LOGS) * 15 + Math.sin(i) * 0.4) * 100) / 100, beijingDay(at), at);
-    marks.push('(?, ?, ?, ?)');
-  }
-  await sql.run(
-    `INSERT INTO weight_logs (user_id, weight, log_date, created_at) VALUES ${marks.join(', ')}`,
-    rows,
-  );
-}
-console.log(
-  `server: ${LOGS} weight logs written in ${((Date.now() - fill) / 1000).toFixed(1)} s (${databaseUrl ? 'PostgreSQL' : 'SQLite'})`,
-);
+const root = new URL('..', import.meta.url).pathname;
+const serverDir = join(root, 'server');
 
 interface Figures {
   p50: number;
@@ -149,93 +67,375 @@ const show = (name: string, f: Figures) =>
     `server: ${name}: p50 ${f.p50} ms, p99 ${f.p99} ms, ${f.rps.toFixed(0)} req/s` +
       (f.errors ? `, ${f.errors} errors` : ''),
   );
-
-const today = beijingDay(now);
-const statistics = [
-  ['weight curve by day', '/user/api/v1/statistics/weight?type=1&limit=7'],
-  ['weight curve by week', '/user/api/v1/statistics/weight?type=2&limit=6'],
-  ['weight curve by month', '/user/api/v1/statistics/weight?type=3&limit=6'],
-  ['weight curve by year', '/user/api/v1/statistics/weight?type=4&limit=6'],
-  [
-    'weight calendar month',
-    `/user/api/v1/statistics/date/weight?year=${today.slice(0, 4)}&month=${Number(today.slice(5, 7))}`,
-  ],
-] as const;
-const only = process.env.BENCH_ONLY?.trim();
-for (const [name, path] of only === 'product' ? [] : statistics) {
-  const answer = await json(path, { headers: { access_token: token } });
-  if (answer.code !== 200 || !Array.isArray(answer.data) || answer.data.length === 0)
-    throw new Error(`${path}: ${answer.msg}`);
-  show(`${name} at ${LOGS} logs, 10 connections`, await load(base + path, 10, { access_token: token }));
-}
-
-/** The columns a product list shows, as the server reads them. */
-const LIST_COLUMN_SQL = LIST_COLUMNS.map((c) => `p.${c}`).join(', ');
-
-/** The bare comparison: the product query's answer from two prepared statements, nothing else. */
-async function bareServer() {
-  const bare = Fastify({ logger: false });
-  const formatTime = (ms: number) =>
-    new Date(Number(ms) + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-  const where = `p.del_tf = 0 AND p.status = ? AND EXISTS (SELECT 1 FROM product_category_links l
-      WHERE l.product_id = p.id AND l.category_id = ?)`;
-  bare.get('/api/v1/product/query', async (request) => {
-    const q = request.query as Record<string, string>;
-    const page = Number(q.page);
-    const size = Number(q.pageSize);
-    const args = [Number(q.status), Number(q.categoryId)];
-    const [countRow] = await sql.all(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`, args);
-    const rows = await sql.all(
-      `SELECT ${LIST_COLUMN_SQL} FROM products p WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-      [...args, size, (page - 1) * size],
-    );
-    const list = rows.map((r) => ({
-      productId: r.id,
-      name: r.name,
-      simple: r.simple,
-      price: (Number(r.price_cents) / 100).toFixed(2),
-      originalPrice: (Number(r.original_price_cents) / 100).toFixed(2),
-      avatar: r.avatar,
-      banners: JSON.parse(String(r.banners)) as string[],
-      saleNum: r.sale_num,
-      stock: r.stock,
-      browseNum: r.browse_num,
-      collectNum: r.collect_num,
-      powerNum: r.power_num,
-      integral: r.integral,
-      activityType: r.activity_type,
-      categoryId: r.category_id,
-      status: r.status,
-      type: r.type,
-      delTf: r.del_tf,
-      createTime: formatTime(Number(r.create_time)),
-      updateTime: formatTime(Number(r.update_time)),
-    }));
-    const count = Number(countRow.n);
-    return { code: 200, msg: '操作成功', data: { list, count, total: count } };
-  });
-  await bare.listen({ port: 0, host: '127.0.0.1' });
-  const a = bare.server.address();
-  return { bare, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` };
-}
-
-const { bare, url: bareBase } = await bareServer();
-const ours = await json(PRODUCT_QUERY);
-const theirs = (await (await fetch(bareBase + PRODUCT_QUERY)).json()) as { data: unknown };
-// Prices compare as amounts (one side may write 199, the other "199.00").
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1]!;
+const range = (list: number[], unit: string) =>
+  Math.min(...list) === Math.max(...list)
+    ? `${Math.min(...list)} ${unit}`
+    : `${Math.min(...list)}–${Math.max(...list)} ${unit}`;
+const beijingDay = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+/** Prices compare as amounts (one side may write 199, the other "199.00"). */
 const money = (k: string, v: unknown) => (k === 'price' || k === 'originalPrice' ? Number(v) : v);
-const same = isDeepStrictEqual(
-  JSON.parse(JSON.stringify(ours.data, money)),
-  JSON.parse(JSON.stringify(theirs.data, money)),
-);
-if (!same) console.log('server: note: the bare server answers the product query differently');
-const product = await load(base + PRODUCT_QUERY, 50);
-const bareProduct = await load(bareBase + PRODUCT_QUERY, 50);
-show('product query, 50 connections', product);
-show('bare server product query, 50 connections', bareProduct);
-console.log(`server: product query throughput / bare server: ${(product.rps / bareProduct.rps).toFixed(2)}`);
+const sameData = (a: unknown, b: unknown) =>
+  isDeepStrictEqual(JSON.parse(JSON.stringify(a, money)), JSON.parse(JSON.stringify(b, money)));
 
-await bare.close();
-await app.close();
-await sql.close();
-rmSync(dataDir, { recursive: true, force: true });
+async function listening(server: { server: { address(): unknown } }): Promise<string> {
+  const address = server.server.address() as { port: number } | null;
+  return `http://127.0.0.1:${address?.port ?? 0}`;
+}
+
+/** The statistics and the product query of one database, both servers in this process. */
+async function inProcess(label: string, dataDir: string, location: DatabaseLocation) {
+  // Production mode, as a deployment runs (no development routes, no cross-origin headers).
+  const app = await buildApp({
+    env: 'production',
+    dataDir,
+    ...(location.databaseUrl && {
+      databaseUrl: location.databaseUrl,
+      databaseSchema: location.databaseSchema,
+    }),
+    seedFreshDatabase: true,
+    logger: false,
+  });
+  const sql = openSql({
+    sqliteFile: location.databaseUrl ? undefined : join(dataDir, 'tavuno.db'),
+    postgresUrl: location.databaseUrl,
+    schema: location.databaseSchema,
+  });
+  const bare = Fastify({ logger: false });
+  bareRoutes(bare, sql, LIST_COLUMNS);
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    await bare.listen({ port: 0, host: '127.0.0.1' });
+    const base = await listening(app);
+    const bareBase = await listening(bare);
+    const json = async (url: string, init?: RequestInit) =>
+      (await (await fetch(url, init)).json()) as { code: number; msg: string; data: unknown };
+
+    if (chosen('statistics')) {
+      // The demo member signs in with her password.
+      const login = await json(base + '/user/api/v1/verify/pwd/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          mobile: '13800138000',
+          pwd: 'tavuno123',
+          regId: '',
+          code: '',
+          ip: '',
+          verifyCode: '',
+        }),
+      });
+      if (login.code !== 200) throw new Error(`sign-in failed: ${login.msg}`);
+      const token = (login.data as { tokenId: string }).tokenId;
+      const userId = Number((login.data as { userId: number }).userId);
+
+      // 100,000 weight logs, newest now, one every 15 minutes back in time.
+      const now = Date.now();
+      const fill = Date.now();
+      const BATCH = 1000;
+      for (let start = 0; start < LOGS; start += BATCH) {
+        const rows: unknown[] = [];
+        const marks: string[] = [];
+        for (let i = start; i < Math.min(LOGS, start + BATCH); i += 1) {
+          const at = now - (LOGS - i) * 15 * 60_000;
+          rows.push(
+            userId,
+            Math.round((80 - (i / LOGS) * 15 + Math.sin(i) * 0.4) * 100) / 100,
+            beijingDay(at),
+            at,
+          );
+          marks.push('(?, ?, ?, ?)');
+        }
+        await sql.run(
+          `INSERT INTO weight_logs (user_id, weight, log_date, created_at) VALUES ${marks.join(', ')}`,
+          rows,
+        );
+      }
+      if (location.databaseUrl) await sql.run('ANALYZE weight_logs', []);
+      console.log(
+        `server: ${LOGS} weight logs written in ${((Date.now() - fill) / 1000).toFixed(1)} s (${label})`,
+      );
+
+      const today = beijingDay(now);
+      const statistics = [
+        ['weight curve by day', '/user/api/v1/statistics/weight?type=1&limit=7'],
+        ['weight curve by week', '/user/api/v1/statistics/weight?type=2&limit=6'],
+        ['weight curve by month', '/user/api/v1/statistics/weight?type=3&limit=6'],
+        ['weight curve by year', '/user/api/v1/statistics/weight?type=4&limit=6'],
+        [
+          'weight calendar month',
+          `/user/api/v1/statistics/date/weight?year=${today.slice(0, 4)}&month=${Number(today.slice(5, 7))}`,
+        ],
+      ] as const;
+      const headers = { access_token: token };
+      const ours: number[] = [];
+      const theirs: number[] = [];
+      for (const [name, path] of statistics) {
+        const answer = await json(base + path, { headers });
+        if (answer.code !== 200 || !Array.isArray(answer.data) || answer.data.length === 0)
+          throw new Error(`${path}: ${answer.msg}`);
+        const bareAnswer = await json(bareBase + path, { headers });
+        if (!sameData(answer.data, bareAnswer.data))
+          console.log(`server: note: the bare server answers ${name} differently`);
+        // Warm both (the JIT, the statement caches) before measuring.
+        for (const side of [base, bareBase])
+          await autocannon({ url: side + path, connections: 10, amount: 500, headers });
+        const mine = await load(base + path, 10, headers);
+        const floor = await load(bareBase + path, 10, headers);
+        show(`${name} at ${LOGS} logs, 10 connections (${label})`, mine);
+        show(`bare server ${name} (${label})`, floor);
+        ours.push(mine.p99);
+        theirs.push(floor.p99);
+      }
+      record({
+        key: 'statistics.p99',
+        database: label,
+        value: Math.max(...ours),
+        bare: Math.max(...theirs),
+        unit: 'ms',
+        // the worst route's ratio (a floor of 0 ms counts as 1 ms)
+        ratio: Math.max(...ours.map((p99, i) => p99 / Math.max(1, theirs[i]!))),
+        text: range(ours, 'ms'),
+        bareText: range(theirs, 'ms'),
+      });
+    }
+
+    if (chosen('product')) {
+      const ours = await json(base + PRODUCT_QUERY);
+      const theirs = await json(bareBase + PRODUCT_QUERY);
+      if (!sameData(ours.data, theirs.data))
+        console.log('server: note: the bare server answers the product query differently');
+      const product = await load(base + PRODUCT_QUERY, 50);
+      const bareProduct = await load(bareBase + PRODUCT_QUERY, 50);
+      show(`product query, 50 connections (${label})`, product);
+      show(`bare server product query, 50 connections (${label})`, bareProduct);
+      console.log(
+        `server: product query throughput / bare server (${label}): ${(product.rps / bareProduct.rps).toFixed(2)}`,
+      );
+      record({
+        key: 'product.rps',
+        database: label,
+        value: product.rps,
+        bare: bareProduct.rps,
+        unit: 'req/s',
+      });
+    }
+  } finally {
+    await bare.close();
+    await app.close();
+    await sql.close();
+  }
+}
+
+/** A server process of its own, with its resident memory read from the system while it runs. */
+class ServerProcess {
+  private output = '';
+  private exited = false;
+  private constructor(
+    readonly url: string,
+    private readonly child: ChildProcess,
+  ) {
+    child.stdout!.on(
+      'data',
+      (chunk: Buffer) => (this.output = (this.output + chunk.toString()).slice(-4000)),
+    );
+    child.stderr!.on(
+      'data',
+      (chunk: Buffer) => (this.output = (this.output + chunk.toString()).slice(-4000)),
+    );
+    child.once('exit', () => (this.exited = true));
+  }
+
+  /** Spawns `args` (Node's) and waits for its first answered product query: returns it and the time. */
+  static async start(args: string[], env: NodeJS.ProcessEnv, cwd: string) {
+    const port = await freePort();
+    const spawned = performance.now();
+    const child = spawn(process.execPath, args, {
+      cwd,
+      env: { ...process.env, TSX_TSCONFIG_PATH: undefined, PORT: String(port), HOST: '127.0.0.1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const server = new ServerProcess(`http://127.0.0.1:${port}`, child);
+    for (;;) {
+      if (server.exited) throw new Error(`${args.join(' ')} ended before answering:\n${server.output}`);
+      if (performance.now() - spawned > 60_000) {
+        await server.stop();
+        throw new Error(`${args.join(' ')} did not answer within 60 s:\n${server.output}`);
+      }
+      try {
+        const res = await fetch(server.url + PRODUCT_QUERY);
+        const answer = (await res.json()) as { code: number; data?: { list?: unknown[] } };
+        if (answer.code === 200 && !answer.data?.list?.length) {
+          await server.stop();
+          throw new Error(`${args.join(' ')} answers an empty product list: not the benchmark's data`);
+        }
+        if (answer.code === 200) break;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return { server, seconds: (performance.now() - spawned) / 1000 };
+  }
+
+  /** Resident memory now, in MB (Linux: /proc; elsewhere ps). */
+  rss(): number {
+    try {
+      const status = readFileSync(`/proc/${this.child.pid}/status`, 'utf8');
+      return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
+    } catch {
+      const ps = spawnSync('ps', ['-o', 'rss=', '-p', String(this.child.pid)], { encoding: 'utf8' });
+      return Number(ps.stdout.trim()) / 1024;
+    }
+  }
+
+  /** The product load at 50 connections, with the peak of the resident memory sampled every 20 ms. */
+  async underLoad(): Promise<{ peak: number; rps: number }> {
+    let peak = this.rss();
+    const sampler = setInterval(() => (peak = Math.max(peak, this.rss())), 20);
+    try {
+      const figures = await load(this.url + PRODUCT_QUERY, 50);
+      if (figures.errors > 0) throw new Error(`product load: ${figures.errors} errors`);
+      return { peak: Math.max(peak, this.rss()), rps: figures.rps };
+    } finally {
+      clearInterval(sampler);
+    }
+  }
+
+  async stop(): Promise<void> {
+    if (this.exited) return;
+    const ended = new Promise((resolve) => this.child.once('exit', resolve));
+    this.child.kill('SIGTERM');
+    const force = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+    await ended;
+    clearTimeout(force);
+  }
+}
+
+/** Node's arguments of the production start (server/package.json's start script, after `node`). */
+function productionStart(): string[] {
+  const start = (
+    JSON.parse(readFileSync(join(serverDir, 'package.json'), 'utf8')) as { scripts: { start: string } }
+  ).scripts.start;
+  const [node, ...args] = start.trim().split(/\s+/);
+  if (node !== 'node') throw new Error(`server/package.json's start is not "node …": ${start}`);
+  return args;
+}
+
+/** Start and memory of the compiled server against the bare server, each a process on the same data. */
+async function processes(label: string, dataDir: string, location: DatabaseLocation) {
+  const url = location.databaseUrl;
+  // The server's own setting has no schema: the connection's search path carries it.
+  const serverUrl = url && location.databaseSchema ? withSearchPath(url, location.databaseSchema) : url;
+  const ours = () =>
+    ServerProcess.start(
+      productionStart(),
+      {
+        TAVUNO_ENV: 'production',
+        TAVUNO_DATA_DIR: dataDir,
+        TAVUNO_DATABASE_URL: serverUrl ?? '',
+        TAVUNO_LOG_LEVEL: 'error',
+      },
+      serverDir,
+    );
+  const bare = () =>
+    ServerProcess.start(
+      [join(root, 'tools/bench-bare.mjs')],
+      {
+        BENCH_BARE_SQLITE: url ? '' : join(dataDir, 'tavuno.db'),
+        BENCH_BARE_POSTGRES: url ?? '',
+        BENCH_BARE_SCHEMA: location.databaseSchema ?? '',
+        BENCH_LIST_COLUMNS: LIST_COLUMNS.join(','),
+      },
+      root,
+    );
+
+  if (chosen('start')) {
+    // The two take turns, so that other work on the machine weighs on both alike.
+    const oursTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let run = 0; run < STARTS; run++) {
+      for (const [start, times] of [
+        [ours, oursTimes],
+        [bare, bareTimes],
+      ] as const) {
+        const { server, seconds } = await start();
+        times.push(seconds);
+        await server.stop();
+      }
+    }
+    const mine = median(oursTimes);
+    const floor = median(bareTimes);
+    console.log(
+      `server: start to first answer (${label}, median of ${STARTS}): compiled server ${mine.toFixed(2)} s ` +
+        `(${oursTimes.map((t) => t.toFixed(2)).join(' ')}), bare server ${floor.toFixed(2)} s; ratio ${(mine / floor).toFixed(2)}`,
+    );
+    record({ key: 'server.start', database: label, value: mine, bare: floor, unit: 's' });
+  }
+
+  if (chosen('memory')) {
+    const figures: Record<'ours' | 'bare', { peak: number; rps: number }> = {
+      ours: { peak: 0, rps: 0 },
+      bare: { peak: 0, rps: 0 },
+    };
+    for (const [side, start] of [
+      ['ours', ours],
+      ['bare', bare],
+    ] as const) {
+      const { server } = await start();
+      try {
+        // A short warm-up (the JIT, the statement caches), then the measured load.
+        await autocannon({ url: server.url + PRODUCT_QUERY, connections: 10, duration: 1 });
+        figures[side] = await server.underLoad();
+      } finally {
+        await server.stop();
+      }
+    }
+    console.log(
+      `server: memory peak (RSS) under the product load, 50 connections (${label}): compiled server ` +
+        `${figures.ours.peak.toFixed(0)} MB, bare server ${figures.bare.peak.toFixed(0)} MB; ` +
+        `ratio ${(figures.ours.peak / figures.bare.peak).toFixed(2)}`,
+    );
+    console.log(
+      `server: product query as processes of their own, 50 connections (${label}): compiled server ` +
+        `${figures.ours.rps.toFixed(0)} req/s, bare server ${figures.bare.rps.toFixed(0)} req/s; ` +
+        `ratio ${(figures.ours.rps / figures.bare.rps).toFixed(2)}`,
+    );
+    record({
+      key: 'server.memory',
+      database: label,
+      value: figures.ours.peak,
+      bare: figures.bare.peak,
+      unit: 'MB',
+    });
+    record({
+      key: 'product.rps.process',
+      database: label,
+      value: figures.ours.rps,
+      bare: figures.bare.rps,
+      unit: 'req/s',
+    });
+  }
+}
+
+function withSearchPath(url: string, schema: string): string {
+  const parsed = new URL(url);
+  parsed.searchParams.set('options', `-c search_path=${schema}`);
+  return parsed.toString();
+}
+
+if (chosen('start') || chosen('memory')) {
+  // The production build, as `npm start -w server` makes it before starting.
+  const built = spawnSync(process.execPath, ['build.mjs'], { cwd: serverDir, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('server/build.mjs failed');
+}
+
+await onEachDatabase(async (label, location) => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavuno-bench-'));
+  try {
+    await inProcess(label, dataDir, location);
+    await processes(label, dataDir, location);
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
