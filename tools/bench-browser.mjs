@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
+import { record } from './bench-report.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.BENCH_PORT ?? 18190);
@@ -145,6 +146,20 @@ async function noteFirstDrawn(context, selector) {
 }
 const drawnAt = (page) => page.waitForFunction(() => window.__drawnAt).then((handle) => handle.jsonValue());
 
+/** What a page asked for before `until` (its own clock): requests (its document too) and JavaScript files. */
+const fetchedBefore = (page, until) =>
+  page.evaluate((until) => {
+    const entries = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= until);
+    const paths = entries.map((entry) => new URL(entry.name).pathname);
+    return {
+      requests: entries.length + 1,
+      scripts: [...new Set(paths.filter((path) => /\.m?js$/.test(path)))],
+    };
+  }, until);
+/** The JavaScript files' size, gzip at level 9, in KB. */
+const gzipKB = (paths) =>
+  paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0) / 1024;
+
 const browser = await chromium.launch({ executablePath });
 try {
   await fetch(`${base}/__dev/switch`, {
@@ -157,6 +172,8 @@ try {
   const appTimes = [];
   const bareTimes = [];
   let scripts = new Set();
+  let appFetched;
+  let bareFetched;
   for (let run = 0; run < RUNS; run++) {
     {
       const { context, page } = await slowPage(browser);
@@ -168,6 +185,7 @@ try {
       await page.goto(base + '/');
       await page.locator('.tvn-page[data-path="/pages/index/index"] .goods-card__price').first().waitFor();
       appTimes.push(await drawnAt(page));
+      appFetched = await fetchedBefore(page, appTimes.at(-1));
       scripts = loaded;
       await context.close();
     }
@@ -177,6 +195,7 @@ try {
       await page.goto(base + '/bare/home.html');
       await page.locator('.goods__price').first().waitFor();
       bareTimes.push(await drawnAt(page));
+      bareFetched = await fetchedBefore(page, bareTimes.at(-1));
       await context.close();
     }
   }
@@ -190,6 +209,27 @@ try {
       `after the screen's ${HOME_PRODUCTS_WAIT_MS} ms wait ${((app - HOME_PRODUCTS_WAIT_MS) / bare).toFixed(2)} ` +
       `(JavaScript loaded: ${scripts.size} files, ${(gzip / 1024).toFixed(1)} KB gzip)`,
   );
+  const fetched = (f) =>
+    `${f.requests} / ${gzipKB(f.scripts).toFixed(1)} KB gzip in ${f.scripts.length} files`;
+  console.log(
+    `home tab, before the first product card was drawn (last run): app ${fetched(appFetched)}, ` +
+      `bare page ${fetched(bareFetched)} (requests / JavaScript)`,
+  );
+  record({
+    key: 'home.card',
+    value: app - HOME_PRODUCTS_WAIT_MS,
+    bare,
+    unit: 'ms',
+    text: `${ms(app)} − ${HOME_PRODUCTS_WAIT_MS}`,
+  });
+  record({
+    key: 'home.js',
+    value: gzipKB(appFetched.scripts),
+    bare: gzipKB(bareFetched.scripts),
+    unit: 'KB',
+    text: fetched(appFetched),
+    bareText: fetched(bareFetched),
+  });
 
   // Shop tab: opening its address to the first product card, against the same bare page (the same
   // Vue and Vant drawing one fetched product list); the shop asks for its products at once.
@@ -297,6 +337,13 @@ try {
       `reopening ${ms(again)}, bare chart page tap to curve ${ms(chart)}; ratio ${(first / chart).toFixed(2)}, ` +
       `reopening ${(again / chart).toFixed(2)}`,
   );
+  record({
+    key: 'weight.tap',
+    value: first,
+    bare: chart,
+    unit: 'ms',
+    text: `${ms(first)} (reopening ${ms(again)})`,
+  });
 
   // Mine tab: opening its address signed in (login stored, the user record from the server) to
   // the header's nickname drawn, against a bare page drawing the same record's header.

@@ -48,6 +48,7 @@ export function unknownChoices() {
  *   value     the app's or server's figure, in `unit`; bare: the bare floor's, same unit
  *   ratio     when not value / bare (a figure made of several measurements)
  *   text, bareText   how to show them when a number alone does not say it
+ *   detail    what was measured, where a row takes the worst of several figures (`worst` in ROWS)
  *   skipped   instead of a figure: why it was not measured
  */
 export function record(figure) {
@@ -93,12 +94,14 @@ export const ROWS = [
   },
   {
     key: 'feed.search.p99',
-    name: 'community keyword search p99, 100 k posts (worst keyword)',
+    name: 'community keyword search p99, 100 k posts, 10 connections (worst keyword)',
+    worst: true,
     goal: { of: 'value', at: 'most', limit: 20, unit: 'ms' },
   },
   {
     key: 'food.search.p99',
-    name: 'food search p99, +20 k foods',
+    name: 'food search p99, +20 k foods (worst keyword)',
+    worst: true,
     goal: { of: 'value', at: 'most', limit: 10, unit: 'ms' },
   },
   {
@@ -142,7 +145,8 @@ export function readReport(file) {
 const DIGITS = { ms: 0, s: 2, 'req/s': 0, MB: 0, KB: 1 };
 function show(value, unit) {
   if (value === undefined || value === null || Number.isNaN(value)) return '–';
-  const digits = DIGITS[unit] ?? 2;
+  // small times with a tenth (a p99 of 3.4 ms), larger ones whole
+  const digits = unit === 'ms' && Math.abs(value) < 100 ? 1 : (DIGITS[unit] ?? 2);
   const number = value.toLocaleString('en-US', {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
@@ -169,13 +173,31 @@ function goalText(goal) {
 }
 
 /**
+ * A row's figures, one per database: for a `worst` row the highest of each database's figures
+ * (its detail said with it).
+ */
+function figuresOf(row, figures) {
+  const own = figures.filter((f) => f.key === row.key);
+  if (!row.worst) return own;
+  const byDatabase = new Map();
+  for (const figure of own) {
+    const held = byDatabase.get(figure.database);
+    if (!held || held.skipped || (!figure.skipped && figure.value > held.value))
+      byDatabase.set(figure.database, figure);
+  }
+  return [...byDatabase.values()].map((f) =>
+    f.detail && !f.skipped ? { ...f, text: `${f.text ?? show(f.value, f.unit)} (${f.detail})` } : f,
+  );
+}
+
+/**
  * The speed table as text lines: one line per figure recorded (a row measured on both databases
  * has two), "not measured" for a row with none, and the reason for one that was skipped.
  */
 export function summary(figures) {
   const table = [['Figure', 'Database', 'Now', 'Bare floor', 'Ratio', 'Goal', 'Met']];
   for (const row of ROWS) {
-    const own = figures.filter((f) => f.key === row.key);
+    const own = figuresOf(row, figures);
     if (own.length === 0) table.push([row.name, '', 'not measured', '', '', goalText(row.goal), '–']);
     for (const figure of own) {
       if (figure.skipped) {

@@ -11,6 +11,7 @@
  */
 import autocannon from 'autocannon';
 import { missingTools, startDeployment } from '../server/test/scale-out-cluster.js';
+import { record } from './bench-report.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 4;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
@@ -19,6 +20,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 50;
 const missing = missingTools();
 if (missing.length > 0) {
   console.log(`scale-out benchmark skipped: ${missing.join(' and ')} not installed`);
+  for (const key of ['scale.product', 'scale.feed'])
+    record({ key, skipped: `${missing.join(' and ')} not installed` });
   process.exit(0);
 }
 
@@ -45,12 +48,18 @@ try {
   );
   const token = login.data.tokenId;
 
-  const routes: [string, string, Record<string, string>][] = [
-    ['product list', '/api/v1/product/query?page=1&pageSize=10&categoryId=1&status=1&keyword=', {}],
+  const routes: [string, string, Record<string, string>, string][] = [
+    [
+      'product list',
+      '/api/v1/product/query?page=1&pageSize=10&categoryId=1&status=1&keyword=',
+      {},
+      'scale.product',
+    ],
     [
       'feed (推荐, page 1)',
       '/user/api/v1/user/social/query?keyword=&page=1&pageSize=8',
       { access_token: token },
+      'scale.feed',
     ],
   ];
   const measure = async (base: string, path: string, headers: Record<string, string>, instances: number) => {
@@ -69,7 +78,7 @@ try {
   console.log(
     `Scale-out throughput on one PostgreSQL: 3 instances behind HAProxy vs one instance directly, ${CONNECTIONS} connections per instance, medians of ${ROUNDS} turns of ${SECONDS} s`,
   );
-  for (const [name, path, headers] of routes) {
+  for (const [name, path, headers, key] of routes) {
     // Warm both sides (statement caches, the JIT) before measuring.
     await autocannon({ url: deployment.balancer.url + path, connections: 20, duration: 2, headers });
     const one: autocannon.Result[] = [];
@@ -85,6 +94,16 @@ try {
     console.log(
       `${name.padEnd(20)} one: ${Math.round(oneRate!)} req/s (p99 ${oneP99} ms)  three: ${Math.round(threeRate!)} req/s (p99 ${threeP99} ms)  ratio ${(threeRate! / oneRate!).toFixed(2)} (goal ≥ 2.2; rounds ${one.map((r, i) => (three[i]!.requests.average / r.requests.average).toFixed(2)).join(' ')})`,
     );
+    // The one instance stands in the table's floor column: the ratio is three against one.
+    record({
+      key,
+      database: 'PostgreSQL',
+      value: threeRate!,
+      bare: oneRate!,
+      unit: 'req/s',
+      text: `${Math.round(threeRate!)} req/s (3 instances)`,
+      bareText: `${Math.round(oneRate!)} req/s (1 instance)`,
+    });
   }
 } finally {
   await deployment.stop();
