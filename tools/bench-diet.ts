@@ -11,6 +11,7 @@ import { onEachDatabase, type DatabaseLocation } from './bench-databases.ts';
 import { FOODS } from '../server/src/db/data/foods.ts';
 import { referenceFood } from '../server/src/db/diet-reference.ts';
 import { sql } from './server-kysely.ts';
+import { record } from './bench-report.mjs';
 
 const RUNS = Number(process.env.BENCH_FOOD_RUNS ?? 2000);
 const WARM_UP = 200;
@@ -51,8 +52,14 @@ async function measure(app: Awaited<ReturnType<typeof buildApp>>, token: string)
     await ask(i);
     times[i] = performance.now() - start;
   }
+  // The slowest keyword at p99 (the queries took the keywords in turn).
+  const worst = KEYWORDS.map((keyword, k) => {
+    const own = times.filter((_, i) => i % KEYWORDS.length === k).sort();
+    return { keyword, p99: own[Math.floor(own.length * 0.99)] };
+  }).reduce((a, b) => (b.p99 > a.p99 ? b : a));
   times.sort();
   return {
+    worst,
     mean: times.reduce((s, t) => s + t, 0) / RUNS,
     p99: times[Math.floor(RUNS * 0.99)],
     max: times[RUNS - 1],
@@ -96,8 +103,16 @@ async function benchOn(label: string, location: DatabaseLocation) {
     const large = await measure(app, token);
     console.log(
       `food keyword query on ${label} with ${LARGE_TABLE} more foods: ` +
-        `mean ${ms(large.mean)}, p99 ${ms(large.p99)}, max ${ms(large.max)}`,
+        `mean ${ms(large.mean)}, p99 ${ms(large.p99)}, max ${ms(large.max)}; ` +
+        `slowest keyword "${large.worst.keyword}" p99 ${ms(large.worst.p99)}`,
     );
+    record({
+      key: 'food.search.p99',
+      database: label,
+      value: large.worst.p99,
+      unit: 'ms',
+      detail: `"${large.worst.keyword}"`,
+    });
     if (shipped.p99 >= LIMIT_MS || large.p99 >= LIMIT_MS) {
       console.error(`the food keyword query on ${label} takes ${LIMIT_MS} ms or more at p99: too slow`);
       process.exitCode = 1;
