@@ -13,6 +13,7 @@ import { createFakeCamera, type FakeCamera } from './fake-camera';
 import { createFakeShare, type FakeShare } from './fake-share';
 import type { ExportedFile, ExportOutcome } from '@/platform/files/definitions';
 import type { Reminder } from '@/platform/reminders/definitions';
+import type { HealthAccess, HealthWeighing } from '@/platform/health/definitions';
 import { createFakePay, type FakePay } from './fake-pay';
 
 export class MemoryStorage implements StorageBackend {
@@ -65,6 +66,14 @@ export interface FakePlatform extends Platform {
   filesFake: { files: ExportedFile[]; outcome: ExportOutcome; refuse: boolean };
   /** Weigh-in reminders: set `.supported` (phone) or `.allowed`; read `.scheduled`. */
   remindersFake: { supported: boolean; allowed: boolean; scheduled: Reminder[] };
+  /** The health store: set `.supported` (phone), `.access` or `.refuse`; read `.asked` and `.written`. */
+  healthFake: {
+    supported: boolean;
+    access: HealthAccess;
+    refuse: boolean;
+    asked: number;
+    written: HealthWeighing[];
+  };
   appStateFake: {
     exited: number;
     setActive(active: boolean): void;
@@ -114,6 +123,20 @@ export function createFakePlatform(
       },
       allow: async () => fake.remindersFake.allowed,
       replace: async (reminders) => void (fake.remindersFake.scheduled = [...reminders]),
+    },
+    healthFake: { supported: false, access: 'granted', refuse: false, asked: 0, written: [] },
+    health: {
+      get supported() {
+        return fake.healthFake.supported;
+      },
+      allow: async () => {
+        fake.healthFake.asked++;
+        return fake.healthFake.access;
+      },
+      write: async (weighing) => {
+        if (fake.healthFake.refuse) throw new Error('not written');
+        fake.healthFake.written.push(weighing);
+      },
     },
     files: {
       exportFile: async (file) => {

@@ -31,6 +31,7 @@ describe('createPlatform', () => {
         'clipboard',
         'files',
         'reminders',
+        'health',
         'http',
         'push',
         'splash',

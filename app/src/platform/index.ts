@@ -15,6 +15,7 @@ import type { ShareAdapter } from './share/definitions';
 import type { PayAdapter } from './pay/definitions';
 import type { FilesAdapter } from './files/definitions';
 import type { RemindersAdapter } from './reminders/definitions';
+import type { HealthAdapter } from './health/definitions';
 
 /** Every phone facility the app uses, one adapter each. */
 export interface Platform {
@@ -36,6 +37,8 @@ export interface Platform {
   files: FilesAdapter;
   /** Weigh-in reminders as local notifications (none in a browser). */
   reminders: RemindersAdapter;
+  /** Weighings written to Apple Health or Health Connect (none in a browser). */
+  health: HealthAdapter;
 }
 
 /**

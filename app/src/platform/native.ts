@@ -15,6 +15,7 @@ import { createNativeShare } from './share/native';
 import { createNativePay } from './pay/native';
 import { createNativeFiles } from './files/native';
 import { createNativeReminders } from './reminders/native';
+import { createNativeHealth } from './health/native';
 
 /** The adapters inside the Capacitor shell, over its plugins. */
 export function createNativePlatform(): Platform {
@@ -39,5 +40,6 @@ export function createNativePlatform(): Platform {
     pay: createNativePay({ appId: config.wxAppId, universalLink: config.wxUniversalLink }),
     files: createNativeFiles(),
     reminders: createNativeReminders(),
+    health: createNativeHealth(),
   };
 }

@@ -16,6 +16,7 @@ import { appColumn, vantUi } from '@/core/ui';
 import { createWebPay } from './pay/web';
 import { createWebFiles } from './files/web';
 import { createWebReminders } from './reminders/web';
+import { createWebHealth } from './health/web';
 
 /** The adapters for any browser; push talks to the development server's channel. */
 export function createWebPlatform(): Platform {
@@ -46,5 +47,6 @@ export function createWebPlatform(): Platform {
     }),
     files: createWebFiles(),
     reminders: createWebReminders(),
+    health: createWebHealth(),
   };
 }

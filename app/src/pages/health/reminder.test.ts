@@ -78,6 +78,7 @@ describe('the reminder screen', () => {
     });
     vi.setSystemTime(THURSDAY_6AM);
     app.platform.remindersFake.supported = phone;
+    app.platform.healthFake.supported = phone;
     await app.tap('称重提醒');
     expect(app.top()).toBe('/pages/health/reminder');
   }
@@ -146,5 +147,62 @@ describe('reminders kept ahead', () => {
     await app.settle();
     expect(app.api.calls(TREND)).toHaveLength(0);
     expect(app.platform.remindersFake.scheduled).toEqual([]);
+  });
+});
+
+describe('writing weighings to the health store', () => {
+  async function open(phone: boolean, os: 'ios' | 'android' = 'ios') {
+    app = await openScreen('/pages/health/weight', {
+      signedIn: true,
+      platform: os,
+      api: (api) =>
+        api
+          .on('/user/api/v1/statistics/weight', ok([]))
+          .on('/user/api/v1/statistics/weight/trend', ok({ points: [] })),
+    });
+    app.platform.healthFake.supported = phone;
+    await app.tap('称重提醒');
+    expect(app.top()).toBe('/pages/health/reminder');
+  }
+  const healthSwitch = () => app.screen().querySelector<HTMLElement>('[data-test="health-switch"]')!;
+  const isOn = () => healthSwitch().classList.contains('van-switch--on');
+  const kept = () => JSON.parse(app.platform.storage.map.get('tvn-health-records') ?? 'null')?.data;
+
+  it('in a browser says that it needs the phone app', async () => {
+    await open(false);
+    expect(app.text()).toContain('写入Apple健康或Health Connect需要在手机App中使用');
+    expect(healthSwitch().classList.contains('van-switch--disabled')).toBe(true);
+  });
+
+  it('asks for write access when turned on, keeps it on this phone, and turns off at once', async () => {
+    await open(true);
+    expect(app.text()).toContain('Tavuno只写入，不会读取Apple健康中的任何数据');
+    healthSwitch().click();
+    await app.settle();
+    expect(app.platform.healthFake.asked).toBe(1);
+    expect(isOn()).toBe(true);
+    expect(app.toasts).toContain('已开启');
+    expect(kept()).toEqual({ on: true });
+    healthSwitch().click();
+    await app.settle();
+    expect(isOn()).toBe(false);
+    expect(kept()).toEqual({ on: false });
+    expect(app.platform.healthFake.asked).toBe(1);
+  });
+
+  it.each<['denied' | 'unavailable', 'ios' | 'android', string]>([
+    ['denied', 'ios', '未获得Apple健康的写入权限，可在系统设置中允许后再开启'],
+    ['denied', 'android', '未获得Health Connect的写入权限，可在系统设置中允许后再开启'],
+    ['unavailable', 'android', '请先安装或更新Health Connect'],
+    ['unavailable', 'ios', '此设备不支持Apple健康'],
+  ])('%s on %s: back off with the reason', async (access, os, message) => {
+    await open(true, os);
+    app.platform.healthFake.access = access;
+    healthSwitch().click();
+    await app.settle();
+    expect(app.platform.healthFake.asked).toBe(1);
+    expect(isOn()).toBe(false);
+    expect(app.toasts).toContain(message);
+    expect(kept()).toBeUndefined();
   });
 });
