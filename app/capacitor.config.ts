@@ -30,8 +30,15 @@ export interface NativeShell {
   /** Hosts whose https links open the app (share cards' web address, WeChat's universal link). */
   linkHosts: string[];
   android: {
+    /** The oldest Android the app installs on (minSdkVersion). */
+    minSdk: number;
     /** Manifest permissions; `maxSdkVersion` limits one to older Android versions. */
     permissions: Array<{ name: string; maxSdkVersion?: number; purpose: string }>;
+    /**
+     * What Health Connect shows when the user asks why the app wants its permissions (its
+     * permission sheet links to it): a page of these paragraphs under the title.
+     */
+    healthConnectRationale: { title: string; paragraphs: string[] };
     release: {
       /** R8 shrinking and obfuscation of code and resources in release builds. */
       minify: boolean;
@@ -54,6 +61,8 @@ export interface NativeShell {
   ios: {
     /** Info.plist usage descriptions, shown by iOS when it asks the user. */
     usage: Record<string, string>;
+    /** The HealthKit entitlement (weighings written to Apple Health). */
+    healthKit: boolean;
     /** Apps the WeChat SDK must be allowed to query. */
     queriesSchemes: string[];
     /** The language of the app's own texts (CFBundleDevelopmentRegion and the project's region). */
@@ -88,6 +97,9 @@ const BLUETOOTH = '用于搜索并连接体脂秤，读取您的体重和身体�
 const LOCATION = '安卓系统要求搜索蓝牙体脂秤时开启位置权限，Tavuno不会记录您的位置';
 const CAMERA = '用于拍摄照片，发布动态、更换头像和提交反馈';
 const PHOTOS = '用于从相册选择照片，发布动态、更换头像和提交反馈';
+/** The health stores: only written to, once the user turns it on (the reminder screen's switch). */
+const HEALTH_WRITE = '开启后，Tavuno会把您每次称重保存的体重和体脂率写入健康App，不会读取其中的任何数据';
+const HEALTH_READ = 'Tavuno不会读取您的健康数据，只在您开启后写入每次称重保存的体重和体脂率';
 
 export const nativeShell: NativeShell = {
   appId: 'com.tavuno.app',
@@ -98,6 +110,8 @@ export const nativeShell: NativeShell = {
   wechatAppId: wxAppId,
   linkHosts: [...new Set([shareUrl, wxUniversalLink].map(httpsHost).filter((h): h is string => !!h))],
   android: {
+    // Android 8.0: Health Connect, and the health plugin that writes to it, start there.
+    minSdk: 26,
     permissions: [
       { name: 'android.permission.INTERNET', purpose: '用于连接Tavuno服务器' },
       // The scale is found by its advertisements, which Android treats as location data: no
@@ -114,7 +128,24 @@ export const nativeShell: NativeShell = {
         name: 'android.permission.POST_NOTIFICATIONS',
         purpose: '用于接收消息、订单和活动通知，以及按您设定的时间提醒称重',
       },
+      // Health Connect: write only (the plugin's other health permissions are removed)
+      {
+        name: 'android.permission.health.WRITE_WEIGHT',
+        purpose: '开启后，Tavuno会把您每次称重保存的体重写入Health Connect，不会读取其中的任何数据',
+      },
+      {
+        name: 'android.permission.health.WRITE_BODY_FAT',
+        purpose: '开启后，Tavuno会把您每次称重保存的体脂率写入Health Connect，不会读取其中的任何数据',
+      },
     ],
+    healthConnectRationale: {
+      title: 'Tavuno如何使用Health Connect',
+      paragraphs: [
+        '在Tavuno的“称重提醒”页面开启“写入Health Connect”后，您每次称重并保存的体重和体脂率会写入Health Connect，方便在其他健康应用中查看。',
+        'Tavuno只写入，不会从Health Connect读取任何数据。写入的数据保存在您的手机上，您可以随时在Health Connect中查看、删除，或撤销Tavuno的写入权限。',
+        '关闭开关后，Tavuno不再写入。',
+      ],
+    },
     release: {
       minify: true,
       keepRules: [
@@ -141,7 +172,11 @@ export const nativeShell: NativeShell = {
       NSCameraUsageDescription: CAMERA,
       NSPhotoLibraryUsageDescription: PHOTOS,
       NSPhotoLibraryAddUsageDescription: '用于将图片保存到您的相册',
+      NSHealthUpdateUsageDescription: HEALTH_WRITE,
+      // Nothing is read, but App Store Connect refuses a HealthKit app without both texts.
+      NSHealthShareUsageDescription: HEALTH_READ,
     },
+    healthKit: true,
     queriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
     developmentRegion: 'zh-Hans',
     usesNonExemptEncryption: false,

@@ -13,6 +13,8 @@ const file = (path: string) => readFileSync(new URL('../' + path, import.meta.ur
 const xml = (path: string) => new DOMParser().parseFromString(file(path), 'application/xml');
 const ANDROID = 'android/app/';
 const IOS = 'ios/App/';
+/** The health plugin as installed (its manifest is merged into the app's at build time). */
+const HEALTH_PLUGIN = '../node_modules/@capgo/capacitor-health/android/';
 
 type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue };
 
@@ -120,6 +122,80 @@ describe('Android project', () => {
   });
 });
 
+describe('Android project and Health Connect', () => {
+  const manifest = xml(ANDROID + 'src/main/AndroidManifest.xml');
+  const plugin = xml(HEALTH_PLUGIN + 'src/main/AndroidManifest.xml');
+  const attr = (el: Element, name: string, ns = 'android') => el.getAttribute(`${ns}:${name}`);
+  const health = (doc: Document) =>
+    [...doc.querySelectorAll('manifest > uses-permission')].filter((el) =>
+      attr(el, 'name')!.startsWith('android.permission.health.'),
+    );
+  const WRITTEN = ['android.permission.health.WRITE_WEIGHT', 'android.permission.health.WRITE_BODY_FAT'];
+
+  it('starts at the Android version the health plugin needs', () => {
+    const needed = Number(/minSdk\s*=?\s*(\d+)/.exec(file(HEALTH_PLUGIN + 'build.gradle'))![1]);
+    expect(nativeShell.android.minSdk).toBe(26);
+    expect(nativeShell.android.minSdk).toBeGreaterThanOrEqual(needed);
+    expect(file('android/variables.gradle')).toMatch(
+      new RegExp(`minSdkVersion = ${nativeShell.android.minSdk}\\n`),
+    );
+  });
+
+  it("may write weight and body fat and keeps none of the plugin's other health permissions", () => {
+    const kept = health(manifest).filter((el) => attr(el, 'node', 'tools') !== 'remove');
+    expect(kept.map((el) => attr(el, 'name'))).toEqual(WRITTEN);
+    const removed = health(manifest)
+      .filter((el) => attr(el, 'node', 'tools') === 'remove')
+      .map((el) => attr(el, 'name'));
+    const fromPlugin = health(plugin).map((el) => attr(el, 'name')!);
+    expect(fromPlugin).toEqual(expect.arrayContaining([...WRITTEN, 'android.permission.health.READ_WEIGHT']));
+    expect(new Set(removed)).toEqual(new Set(fromPlugin.filter((name) => !WRITTEN.includes(name))));
+    expect(manifest.documentElement.getAttribute('xmlns:tools')).toBe('http://schemas.android.com/tools');
+  });
+
+  it('has the rationale screen, its Android 14 alias and the query for Health Connect', () => {
+    const pkg = 'app.capgo.plugin.health';
+    const screen = `${pkg}.PermissionsRationaleActivity`;
+    const activity = [...manifest.querySelectorAll('application > activity')].find(
+      (el) => attr(el, 'name') === screen,
+    );
+    expect(activity?.querySelector('action')?.getAttribute('android:name')).toBe(
+      'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE',
+    );
+    const source = file(
+      `${HEALTH_PLUGIN}src/main/java/${pkg.replace(/\./g, '/')}/PermissionsRationaleActivity.kt`,
+    );
+    expect(source).toMatch(/^package app\.capgo\.plugin\.health$/m);
+    expect(source).toContain('class PermissionsRationaleActivity');
+    const alias = manifest.querySelector('application > activity-alias');
+    expect(attr(alias!, 'targetActivity')).toBe(screen);
+    expect(attr(alias!, 'permission')).toBe('android.permission.START_VIEW_PERMISSION_USAGE');
+    expect([...alias!.querySelectorAll('action, category')].map((el) => attr(el, 'name'))).toEqual([
+      'android.intent.action.VIEW_PERMISSION_USAGE',
+      'android.intent.category.HEALTH_PERMISSIONS',
+    ]);
+    // the same names as the plugin's own, so that the two merge into one
+    const pluginAlias = plugin.querySelector('application > activity-alias')!;
+    expect(`${pkg}${attr(pluginAlias, 'name')}`).toBe(attr(alias!, 'name'));
+    expect([...manifest.querySelectorAll('queries > package')].map((p) => attr(p, 'name'))).toContain(
+      'com.google.android.apps.healthdata',
+    );
+  });
+
+  it('shows a Chinese page of what is written and that nothing is read', () => {
+    const strings = [...xml(ANDROID + 'src/main/res/values/strings.xml').querySelectorAll('string')];
+    const url = strings.find(
+      (s) => s.getAttribute('name') === 'health_connect_privacy_policy_url',
+    )!.textContent!;
+    const asset = /^file:\/\/\/android_asset\/([\w.-]+\.html)$/.exec(url)?.[1];
+    expect(asset).toBeDefined();
+    const page = file(`${ANDROID}src/main/assets/${asset}`);
+    expect(page).toContain('体重和体脂率会写入Health Connect');
+    expect(page).toContain('不会从Health Connect读取任何数据');
+    expect(page).not.toMatch(/<script/i);
+  });
+});
+
 describe('Android release build', () => {
   const gradle = file(ANDROID + 'build.gradle');
   const { release } = nativeShell.android;
@@ -180,6 +256,15 @@ describe('iOS project', () => {
       expect(nativeShell.ios.usage[key], key).toMatch(/[\u4e00-\u9fff]/);
     }
     for (const [key, text] of Object.entries(nativeShell.ios.usage)) expect(info[key], key).toBe(text);
+  });
+
+  it('may write to Apple Health, saying that it reads nothing', () => {
+    expect(plist(IOS + 'App/App.entitlements')['com.apple.developer.healthkit']).toBe(true);
+    expect(info.NSHealthUpdateUsageDescription).toContain('体重和体脂率写入健康App');
+    // App Store Connect refuses a HealthKit app without the reading text too
+    for (const key of ['NSHealthUpdateUsageDescription', 'NSHealthShareUsageDescription']) {
+      expect(info[key], key).toMatch(/不会读取/);
+    }
   });
 
   it('answers to the WeChat scheme and its own, and may query WeChat', () => {

@@ -2,7 +2,7 @@
  * Writes the app's native settings (`nativeShell` of app/capacitor.config.ts) into the Android
  * and iOS projects that the Capacitor CLI generated: version, permissions with their purpose
  * texts, the app's link scheme and https link hosts, the WeChat scheme, callback activities and
- * query schemes, the push entitlement. Run by tools/native/sync.mjs under the tools' own Node
+ * query schemes, the push entitlement, Health Connect's and HealthKit's entries. Run by tools/native/sync.mjs under the tools' own Node
  * (22+, which runs TypeScript directly). Every edit replaces its own part of a file, so running
  * it again changes nothing.
  */
@@ -122,18 +122,96 @@ function androidWechat(shell: NativeShell): string {
     .join('');
 }
 
+/** The health plugin's own manifest, merged into the app's at build time. */
+const HEALTH_PLUGIN_MANIFEST = join(
+  appDir,
+  '../node_modules/@capgo/capacitor-health/android/src/main/AndroidManifest.xml',
+);
+const HEALTH_PERMISSION = /android:name="(android\.permission\.health\.[A-Z0-9_]+)"/g;
+/** Health Connect's own app, which its client looks for. */
+const HEALTH_CONNECT_PACKAGE = 'com.google.android.apps.healthdata';
+/** The health plugin's screen that Health Connect opens to show why the app asks. */
+const HEALTH_RATIONALE_ACTIVITY = 'app.capgo.plugin.health.PermissionsRationaleActivity';
+/** Android 14's entry to the same screen, declared by the plugin under this name. */
+const HEALTH_USAGE_ALIAS = 'app.capgo.plugin.health.ViewPermissionUsageActivity';
+/** The rationale page, an asset of the app (outside the web files the CLI replaces). */
+const HEALTH_RATIONALE_PAGE = 'health-connect-privacy.html';
+
+/**
+ * The health plugin declares reading and writing of every data type it knows; the app writes
+ * weight and body fat only, so the merged manifest keeps just those (Health Connect and the app
+ * stores take every declared health permission as one the app uses).
+ */
+function unusedHealthPermissions(shell: NativeShell): string[] {
+  const declared = [...readFileSync(HEALTH_PLUGIN_MANIFEST, 'utf8').matchAll(HEALTH_PERMISSION)].map(
+    (m) => m[1],
+  );
+  const ours = new Set(shell.android.permissions.map((p) => p.name));
+  return [...new Set(declared)].filter((name) => !ours.has(name));
+}
+
 function androidPermissions(shell: NativeShell): string {
   const lines = shell.android.permissions.map((p) => {
     const max = p.maxSdkVersion ? ` android:maxSdkVersion="${p.maxSdkVersion}"` : '';
     return `    <uses-permission android:name="${xmlText(p.name)}"${max} />\n`;
   });
+  const removed = unusedHealthPermissions(shell).map(
+    (name) => `    <uses-permission android:name="${name}" tools:node="remove" />\n`,
+  );
   return (
     lines.join('') +
+    "    <!-- the health plugin's permissions that the app does not use -->\n" +
+    removed.join('') +
     '    <uses-feature android:name="android.hardware.bluetooth_le" android:required="false" />\n' +
-    '    <!-- Android 11+: the WeChat SDK looks for the WeChat app -->\n' +
+    '    <!-- Android 11+: the WeChat SDK looks for the WeChat app, the Health Connect client for Health Connect -->\n' +
     '    <queries>\n' +
     '        <package android:name="com.tencent.mm" />\n' +
+    `        <package android:name="${HEALTH_CONNECT_PACKAGE}" />\n` +
     '    </queries>\n'
+  );
+}
+
+/**
+ * The plugin's rationale screen and its Android 14 alias, under the plugin's own class names so
+ * that they merge with the plugin's declarations. Health Connect shows no permission sheet to an
+ * app without them.
+ */
+function androidHealthConnect(): string {
+  const i = '        ';
+  return (
+    `${i}<activity\n` +
+    `${i}    android:name="${HEALTH_RATIONALE_ACTIVITY}"\n` +
+    `${i}    android:exported="true"\n` +
+    `${i}    android:theme="@android:style/Theme.DeviceDefault.Light.NoActionBar">\n` +
+    `${i}    <intent-filter>\n` +
+    `${i}        <action android:name="androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE" />\n` +
+    `${i}    </intent-filter>\n` +
+    `${i}</activity>\n` +
+    `${i}<activity-alias\n` +
+    `${i}    android:name="${HEALTH_USAGE_ALIAS}"\n` +
+    `${i}    android:exported="true"\n` +
+    `${i}    android:targetActivity="${HEALTH_RATIONALE_ACTIVITY}"\n` +
+    `${i}    android:permission="android.permission.START_VIEW_PERMISSION_USAGE">\n` +
+    `${i}    <intent-filter>\n` +
+    `${i}        <action android:name="android.intent.action.VIEW_PERMISSION_USAGE" />\n` +
+    `${i}        <category android:name="android.intent.category.HEALTH_PERMISSIONS" />\n` +
+    `${i}    </intent-filter>\n` +
+    `${i}</activity-alias>\n`
+  );
+}
+
+/** The page the rationale screen shows (its web view runs no script). */
+function healthRationalePage(shell: NativeShell): string {
+  const { title, paragraphs } = shell.android.healthConnectRationale;
+  return (
+    '<!doctype html>\n<!-- Written by npm run native:sync from app/capacitor.config.ts -->\n' +
+    '<html lang="zh-CN">\n<head>\n<meta charset="utf-8" />\n' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1" />\n' +
+    `<title>${xmlText(title)}</title>\n` +
+    '<style>body{margin:0;padding:24px 20px;font:16px/1.6 sans-serif}h1{font-size:20px}</style>\n' +
+    `</head>\n<body>\n<h1>${xmlText(title)}</h1>\n` +
+    paragraphs.map((p) => `<p>${xmlText(p)}</p>\n`).join('') +
+    '</body>\n</html>\n'
   );
 }
 
@@ -143,11 +221,17 @@ function strings(shell: NativeShell): string {
     ['title_activity_main', shell.appName],
     ['package_name', shell.appId],
     ['custom_url_scheme', shell.urlScheme],
+    // read by the health plugin's rationale screen
+    ['health_connect_privacy_policy_url', `file:///android_asset/${HEALTH_RATIONALE_PAGE}`],
   ];
   // Purpose of every permission, for the runtime rationale and the app stores' privacy forms.
   for (const p of shell.android.permissions) {
     entries.push([
-      'permission_purpose_' + p.name.replace(/^android\.permission\./, '').toLowerCase(),
+      'permission_purpose_' +
+        p.name
+          .replace(/^android\.permission\./, '')
+          .replace(/\W/g, '_')
+          .toLowerCase(),
       p.purpose,
     ]);
   }
@@ -212,6 +296,9 @@ function gradleRelease(shell: NativeShell): string {
 
 function applyAndroid(shell: NativeShell): void {
   const root = join(appDir, 'android/app');
+  edit(join(appDir, 'android/variables.gradle'), (text) =>
+    replace(text, /minSdkVersion = \d+/, `minSdkVersion = ${shell.android.minSdk}`, 'minSdkVersion'),
+  );
   edit(join(root, 'build.gradle'), (text) => {
     text = replace(text, /applicationId "[^"]*"/, `applicationId "${shell.appId}"`, 'applicationId');
     text = replace(text, /versionCode \d+/, `versionCode ${shell.versionCode}`, 'versionCode');
@@ -257,6 +344,15 @@ function applyAndroid(shell: NativeShell): void {
       '            ',
     );
     text = managed(text, 'WeChat callbacks', androidWechat(shell), /\n(?=\s*<provider\b)/, '        ');
+    text = managed(text, 'Health Connect', androidHealthConnect(), /\n(?=\s*<provider\b)/, '        ');
+    if (!text.includes('xmlns:tools=')) {
+      text = replace(
+        text,
+        /<manifest xmlns:android="http:\/\/schemas.android.com\/apk\/res\/android"/,
+        '$& xmlns:tools="http://schemas.android.com/tools"',
+        'manifest element',
+      );
+    }
     return replace(
       text,
       /<!-- Permissions -->[\s\S]*<\/manifest>/,
@@ -265,6 +361,7 @@ function applyAndroid(shell: NativeShell): void {
     );
   });
   write(join(root, 'src/main/res/values/strings.xml'), strings(shell));
+  write(join(root, 'src/main/assets', HEALTH_RATIONALE_PAGE), healthRationalePage(shell));
   const pkg = join(root, 'src/main/java', ...shell.appId.split('.'), 'wxapi');
   for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
     write(
@@ -352,6 +449,10 @@ function applyIos(shell: NativeShell): void {
   write(infoPath, plist.build(info as plist.PlistObject) + '\n');
 
   const entitlements: Record<string, unknown> = { 'aps-environment': 'development' };
+  if (shell.ios.healthKit) {
+    entitlements['com.apple.developer.healthkit'] = true;
+    entitlements['com.apple.developer.healthkit.access'] = [];
+  }
   if (shell.linkHosts.length > 0) {
     entitlements['com.apple.developer.associated-domains'] = shell.linkHosts.map(
       (host) => 'applinks:' + host,
