@@ -111,4 +111,5 @@ test('the demo member sees the trend line, its weekly change and the forecast da
   expect(text).toContain(',体重,体重,64.2,kg');
   await weight.getByText('称重提醒', { exact: true }).click();
   await expect(page.getByText('称重提醒需要在手机App中使用')).toBeVisible();
+  await expect(page.getByText('写入Apple健康或Health Connect需要在手机App中使用')).toBeVisible();
 });
