@@ -170,6 +170,7 @@ describe('writing weighings to the health store', () => {
 
   it('in a browser says that it needs the phone app', async () => {
     await open(false);
+    expect(app.text()).toContain('写入健康App');
     expect(app.text()).toContain('写入Apple健康或Health Connect需要在手机App中使用');
     expect(healthSwitch().classList.contains('van-switch--disabled')).toBe(true);
   });
