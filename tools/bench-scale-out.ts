@@ -101,8 +101,8 @@ try {
       value: threeRate!,
       bare: oneRate!,
       unit: 'req/s',
-      text: `${Math.round(threeRate!)} req/s (3 instances)`,
-      bareText: `${Math.round(oneRate!)} req/s (1 instance)`,
+      text: `${Math.round(threeRate!).toLocaleString('en-US')} req/s (3 instances)`,
+      bareText: `${Math.round(oneRate!).toLocaleString('en-US')} req/s (1 instance)`,
     });
   }
 } finally {

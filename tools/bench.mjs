@@ -105,7 +105,7 @@ try {
   if (broken > 0) console.log(`(${broken} figure lines could not be read)`);
   console.log(
     `Run took ${((Date.now() - began) / 60_000).toFixed(1)} min (${durations.join(', ')})` +
-      (failed.length ? `; failed: ${failed.join(', ')}` : ''),
+      (failed.length ? `; ended with an error or a limit of its own not met: ${failed.join(', ')}` : ''),
   );
 } finally {
   await cleanUp();
