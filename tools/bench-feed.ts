@@ -1,21 +1,23 @@
 /**
  * The community feed query at scale: 10,000 users, 100,000 posts, 1,000,000 likes and 100,000
- * follows, built with a few bulk INSERT … SELECT statements (a second or two), then the feed's
- * pages asked one after another over HTTP as a signed-in user, as the app asks them. The goal: p99
- * under 20 ms for the feed ("推荐", "关注", one user's posts).
+ * follows, built with a few bulk INSERT … SELECT statements, then the feed's pages asked one after
+ * another over HTTP as a signed-in user, as the app asks them, and the keyword searches, one
+ * after another and from 10 clients at once. The goal: p99 under 20 ms for the feed ("推荐", "关注",
+ * one user's posts) and for every search (each answer's total is checked against a plain reading).
  *
  * Run by `npm run bench` (tools/bench.ts calls `benchFeed`), or alone:
  *   npx tsx --tsconfig server/tsconfig.json tools/bench-feed.ts
- * With BENCH_DATABASE_URL=postgres://… (an empty database) it runs on PostgreSQL.
+ * On SQLite, and with BENCH_DATABASE_URL=postgres://… on PostgreSQL too (in a schema made for the
+ * run). BENCH_FEED_TEXTS=everyday gives the posts diary sentences instead of numbered ones.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
+import { onEachDatabase, type DatabaseLocation } from './bench-databases.ts';
+import { sql } from './server-kysely.ts';
 
 export interface FeedBenchOptions {
   users?: number;
@@ -23,8 +25,16 @@ export interface FeedBenchOptions {
   likesPerPost?: number;
   followsPerUser?: number;
   requests?: number;
+  /** Clients asking the searches at once (each its own connection). */
+  connections?: number;
+  searchRequests?: number;
+  texts?: PostTexts;
+  /** Only this PostgreSQL database (empty), not SQLite and a schema of BENCH_DATABASE_URL. */
   databaseUrl?: string;
 }
+
+/** The searches' goal at p99. */
+const SEARCH_LIMIT_MS = 20;
 
 interface Figure {
   name: string;
@@ -34,18 +44,38 @@ interface Figure {
 }
 
 export async function benchFeed(options: FeedBenchOptions = {}): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const only = options.databaseUrl;
+  if (only) {
+    figures.push(...(await benchFeedOn('PostgreSQL', { databaseUrl: only }, options)));
+  } else {
+    await onEachDatabase(async (label, location) => {
+      figures.push(...(await benchFeedOn(label, location, options)));
+    });
+  }
+  return figures;
+}
+
+/** The feed's pages, one after another, and the searches, from `connections` clients at once. */
+async function benchFeedOn(
+  label: string,
+  location: DatabaseLocation,
+  options: FeedBenchOptions,
+): Promise<Figure[]> {
   const users = options.users ?? 10_000;
   const posts = options.posts ?? 100_000;
   const likesPerPost = options.likesPerPost ?? 10;
   const followsPerUser = options.followsPerUser ?? 10;
   const requests = options.requests ?? 400;
-  const databaseUrl = options.databaseUrl ?? (process.env.BENCH_DATABASE_URL?.trim() || undefined);
+  const connections = options.connections ?? 10;
+  const searchRequests = options.searchRequests ?? 1000;
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tavuno-bench-feed-'));
+  // SQLite in a file, as a deployment keeps it.
   const app = await buildApp({
     env: 'development',
     dataDir,
-    databaseUrl,
+    ...(location.databaseUrl && location),
     seedFreshDatabase: false,
     logger: false,
   });
@@ -72,18 +102,29 @@ export async function benchFeed(options: FeedBenchOptions = {}): Promise<Figure[
     const reader = Number(login.data.userId);
 
     const started = performance.now();
-    const sqlFor = databaseUrl ? postgresBulk(databaseUrl) : sqliteBulk(join(dataDir, 'tavuno.db'));
-    await sqlFor(fill({ users, posts, likesPerPost, followsPerUser, reader, now: Date.now() }));
+    await bulk(
+      app.repos.db,
+      location.databaseUrl ? 'postgres' : 'sqlite',
+      fill({
+        users,
+        posts,
+        likesPerPost,
+        followsPerUser,
+        reader,
+        now: Date.now(),
+        texts: options.texts ?? 'numbered',
+      }),
+    );
     const built = performance.now() - started;
     console.log(
-      `feed data: ${users} users, ${posts} posts, ${posts * likesPerPost} likes, ` +
-        `${users * followsPerUser} follows built in ${(built / 1000).toFixed(1)} s`,
+      `feed data (${label}): ${users} users, ${posts} posts (${options.texts ?? 'numbered'} texts), ` +
+        `${posts * likesPerPost} likes, ${users * followsPerUser} follows built in ${(built / 1000).toFixed(1)} s`,
     );
 
     const headers = { access_token: token };
     const first = (await call('/user/api/v1/user/social/query?page=1&pageSize=1', { headers })).data;
     const author = (first.list as Array<{ userId: number }>)[0].userId;
-    const cases: Array<[string, (i: number) => string]> = [
+    const feedCases: Array<[string, (i: number) => string]> = [
       ['推荐, page 1', () => '/user/api/v1/user/social/query?keyword=&page=1&pageSize=8'],
       ['推荐, pages 1-50', (i) => `/user/api/v1/user/social/query?keyword=&page=${(i % 50) + 1}&pageSize=8`],
       [
@@ -91,38 +132,77 @@ export async function benchFeed(options: FeedBenchOptions = {}): Promise<Figure[
         (i) => `/user/api/v1/user/social/query?keyword=&page=${(i % 5) + 1}&pageSize=8&type=1`,
       ],
       ['one user, page 1', () => `/user/api/v1/user/social/query?createdUserId=${author}&page=1&pageSize=8`],
-      // Searches: a word in every post (the count reads them all), and one in a single post.
-      [
-        'search, every post',
-        () => `/user/api/v1/user/social/query?keyword=${encodeURIComponent('跑步')}&page=1&pageSize=8`,
-      ],
-      [
-        'search, one post',
-        () => `/user/api/v1/user/social/query?keyword=${encodeURIComponent('第99999天')}&page=1&pageSize=8`,
-      ],
     ];
+    const search =
+      (keyword: string, pages = 1) =>
+      (i: number) =>
+        `/user/api/v1/user/social/query?keyword=${encodeURIComponent(keyword)}&page=${(i % pages) + 1}&pageSize=8`;
+    const searchCases = options.texts === 'everyday' ? EVERYDAY_SEARCHES : NUMBERED_SEARCHES;
+
     const figures: Figure[] = [];
-    for (const [name, path] of cases) {
-      for (let i = 0; i < 20; i++) await call(path(i), { headers });
+    const run = async (name: string, path: (i: number) => string, count: number, clients: number) => {
+      let next = 0;
+      // Warmed up as measured: the clients' connections are open before the clock starts.
+      await Promise.all(
+        Array.from({ length: clients }, async () => {
+          for (let i = next++; i < 20 + clients; i = next++) await call(path(i), { headers });
+        }),
+      );
+      next = 0;
       const times: number[] = [];
-      for (let i = 0; i < requests; i++) {
-        const start = performance.now();
-        const answer = await call(path(i), { headers });
-        times.push(performance.now() - start);
-        if (answer.code !== 200) throw new Error(`${name}: ${answer.msg}`);
-      }
+      const client = async () => {
+        for (let i = next++; i < count; i = next++) {
+          const start = performance.now();
+          const answer = await call(path(i), { headers });
+          times.push(performance.now() - start);
+          if (answer.code !== 200) throw new Error(`${name}: ${answer.msg}`);
+        }
+      };
+      await Promise.all(Array.from({ length: clients }, client));
       times.sort((a, b) => a - b);
       const figure = {
         name,
-        p50: times[Math.floor(requests * 0.5)],
-        p99: times[Math.floor(requests * 0.99)],
-        max: times[requests - 1],
+        p50: times[Math.floor(count * 0.5)],
+        p99: times[Math.floor(count * 0.99)],
+        max: times[count - 1],
       };
       figures.push(figure);
       console.log(
-        `feed query (${databaseUrl ? 'PostgreSQL' : 'SQLite'}) ${name}, ${requests} requests: ` +
+        `feed query (${label}) ${name}, ${count} requests, ${clients === 1 ? '1 connection' : `${clients} connections`}: ` +
           `p50 ${figure.p50.toFixed(2)} ms, p99 ${figure.p99.toFixed(2)} ms, max ${figure.max.toFixed(2)} ms`,
       );
+      return figure;
+    };
+    for (const [name, path] of feedCases) await run(name, path, requests, 1);
+    for (const [name, keyword, pages] of searchCases) {
+      // The answer's total against a plain reading of every post.
+      const contains = location.databaseUrl
+        ? sql`strpos(search_text, ${keyword})`
+        : sql`instr(search_text, ${keyword})`;
+      const counted = await sql<{
+        n: number;
+      }>`SELECT count(*) AS n FROM social_posts WHERE ${contains} > 0`.execute(app.repos.db);
+      // The first search of a keyword counts its posts (a longer keyword's total is kept after).
+      const start = performance.now();
+      const answer = await call(search(keyword)(0), { headers });
+      const firstMs = performance.now() - start;
+      if (answer.data.total !== Number(counted.rows[0].n))
+        throw new Error(
+          `${name}: ${String(answer.data.total)} posts found, ${counted.rows[0].n} hold "${keyword}"`,
+        );
+      console.log(`feed query (${label}) ${name}: first search ${firstMs.toFixed(2)} ms`);
+      for (const clients of [1, connections]) {
+        const figure = await run(
+          `${name} (${answer.data.total} posts)`,
+          search(keyword, pages),
+          clients === 1 ? requests : searchRequests,
+          clients,
+        );
+        if (figure.p99 > SEARCH_LIMIT_MS) {
+          console.error(`the ${name} on ${label} takes more than ${SEARCH_LIMIT_MS} ms at p99: too slow`);
+          process.exitCode = 1;
+        }
+      }
     }
     return figures;
   } finally {
@@ -138,7 +218,76 @@ interface FillPlan {
   followsPerUser: number;
   reader: number;
   now: number;
+  texts: PostTexts;
 }
+
+/**
+ * "numbered": every post the same sentence with its number, so that every character and pair of
+ * it is in most posts (the index's worst case: the rarest pair of a number is still common);
+ * "everyday": sentences of a diary, each part in about one post in twelve, one post of its own.
+ */
+export type PostTexts = 'numbered' | 'everyday';
+
+const DIARY_FIRST = [
+  '早上空腹称重，比昨天轻了一点',
+  '今天跑步五公里，配速六分半',
+  '晚饭只吃了一碗燕麦和两个鸡蛋',
+  '下班走路回家，顺便看了晚霞',
+  '喝够八杯水真的不容易',
+  '平台期第三周了，有点着急',
+  '跳绳一千个，腿酸但是开心',
+  '周末聚餐没忍住，吃了火锅',
+  '午饭换成了杂粮饭和清炒西兰花',
+  '游泳四十分钟，整个人都轻松了',
+  '睡前做了二十分钟拉伸',
+  '坚持记录饮食满一个月',
+  '今天给自己放一天假',
+];
+const DIARY_SECOND = [
+  '继续加油！',
+  '明天继续。',
+  '大家有什么好办法吗？',
+  '体重终于降下来了。',
+  '打卡。',
+  '下周目标再减一斤。',
+  '和朋友一起更有动力。',
+  '记得多吃蔬菜。',
+  '慢慢来，比较快。',
+  '感觉身体越来越好。',
+  '晚安。',
+];
+const DIARY_ONCE = '第一次参加半程马拉松，顺利完赛';
+
+/** A post's text as SQL over the numbers table's `i`. */
+function postText(texts: PostTexts, posts: number): string {
+  if (texts === 'numbered') return `'今天跑步五公里，晚饭七分饱，第' || i || '天打卡'`;
+  const pick = (list: string[], by: string) =>
+    `CASE ${by} ${list.map((text, k) => `WHEN ${k} THEN '${text}'`).join(' ')} END`;
+  const once = Math.floor(posts / 2);
+  return `CASE WHEN i = ${once} THEN '${DIARY_ONCE}' ELSE ${pick(DIARY_FIRST, `i % ${DIARY_FIRST.length}`)} || '，' || ${pick(DIARY_SECOND, `i % ${DIARY_SECOND.length}`)} END`;
+}
+
+/** The searches measured: name, keyword, and how many pages of it are asked in turn. */
+const NUMBERED_SEARCHES: Array<[string, string, number]> = [
+  ['search, one character in every post', '跑', 1],
+  ['search, two characters in every post', '跑步', 1],
+  ['search, two characters in every post, pages 1-50', '跑步', 50],
+  ['search, a longer word in every post', '晚饭七分饱', 1],
+  ['search, a longer word in every post, pages 1-50', '晚饭七分饱', 50],
+  ['search, a number in one new post', '第99999天', 1],
+  ['search, a number in one old post', '第10099天', 1],
+  ['search, common characters in no post', '天第', 1],
+  ['search, a word in no post', '游泳', 1],
+];
+const EVERYDAY_SEARCHES: Array<[string, string, number]> = [
+  ['search, one character', '跑', 1],
+  ['search, two characters', '火锅', 1],
+  ['search, a longer word', '平台期', 1],
+  ['search, a longer word, pages 1-50', '平台期', 50],
+  ['search, a word in one post', '半程马拉松', 1],
+  ['search, common characters in no post', '晚饭跑步', 1],
+  ['search, a word in no post', '瑜伽', 1],
+];
 
 /**
  * The bulk inserts, written once for both databases: a numbers table `n(i)` is made first (a
@@ -147,7 +296,7 @@ interface FillPlan {
  * user (the reader too) follows `followsPerUser` others.
  */
 function fill(plan: FillPlan): string[] {
-  const { users, posts, likesPerPost, followsPerUser, reader, now } = plan;
+  const { users, posts, likesPerPost, followsPerUser, reader, now, texts } = plan;
   const firstUser = reader + 1;
   const big = Math.max(users, posts, likesPerPost, followsPerUser);
   return [
@@ -158,8 +307,8 @@ function fill(plan: FillPlan): string[] {
        FROM n WHERE i <= ${users}`,
     `INSERT INTO social_posts (user_id, content, search_text, content_ext, like_count, created_at)
        SELECT ${firstUser} + (i * 7) % ${users},
-              '今天跑步五公里，晚饭七分饱，第' || i || '天打卡',
-              '今天跑步五公里，晚饭七分饱，第' || i || '天打卡',
+              ${postText(texts, posts)},
+              ${postText(texts, posts)},
               'social/salad-1.png,social/run-1.png',
               ${likesPerPost}, ${now} - (${posts} - i) * 1000
        FROM n WHERE i <= ${posts}`,
@@ -175,6 +324,7 @@ function fill(plan: FillPlan): string[] {
        SELECT substr(p.search_text, k.i, 1), p.id FROM social_posts p JOIN n k ON k.i BETWEEN 1 AND length(p.search_text)
        UNION
        SELECT substr(p.search_text, k.i, 2), p.id FROM social_posts p JOIN n k ON k.i BETWEEN 1 AND length(p.search_text) - 1`,
+    `INSERT INTO social_gram_counts (gram, n) SELECT gram, count(*) FROM social_post_grams GROUP BY gram`,
     `UPDATE social_totals SET value = (SELECT count(*) FROM social_posts) WHERE key = 'posts'`,
     `UPDATE users SET
        social_count = (SELECT count(*) FROM social_posts p WHERE p.user_id = users.id),
@@ -185,44 +335,26 @@ function fill(plan: FillPlan): string[] {
   ];
 }
 
-function sqliteBulk(file: string) {
-  return async (statements: string[]) => {
-    const db = new Database(file);
-    db.pragma('busy_timeout = 5000');
-    db.transaction(() => {
-      for (const statement of statements) {
-        const numbers = /^@numbers (\d+)$/.exec(statement);
-        if (numbers) {
-          db.exec(
-            `INSERT INTO n WITH RECURSIVE s(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM s WHERE i < ${numbers[1]}) SELECT i FROM s`,
-          );
-        } else if (statement !== 'ANALYZE') db.exec(statement);
-      }
-    })();
-    db.exec('ANALYZE');
-    db.close();
-  };
-}
+type Database = Awaited<ReturnType<typeof buildApp>>['repos']['db'];
 
-function postgresBulk(url: string) {
-  return async (statements: string[]) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query('BEGIN');
-      for (const statement of statements) {
-        if (statement === 'ANALYZE') continue;
-        const numbers = /^@numbers (\d+)$/.exec(statement);
-        await client.query(numbers ? `INSERT INTO n SELECT generate_series(0, ${numbers[1]})` : statement);
-      }
-      await client.query('COMMIT');
-      await client.query('VACUUM ANALYZE');
-    } finally {
-      await client.end();
+/** Runs the fill on the server's own connection, in one transaction (the numbers table is temporary). */
+async function bulk(db: Database, dialect: 'sqlite' | 'postgres', statements: string[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const statement of statements) {
+      if (statement === 'ANALYZE') continue;
+      const numbers = /^@numbers (\d+)$/.exec(statement);
+      const text = !numbers
+        ? statement
+        : dialect === 'sqlite'
+          ? `INSERT INTO n WITH RECURSIVE s(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM s WHERE i < ${numbers[1]}) SELECT i FROM s`
+          : `INSERT INTO n SELECT generate_series(0, ${numbers[1]})`;
+      await sql.raw(text).execute(trx);
     }
-  };
+  });
+  await sql.raw(dialect === 'sqlite' ? 'ANALYZE' : 'VACUUM ANALYZE').execute(db);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  await benchFeed();
+  const texts = process.env.BENCH_FEED_TEXTS === 'everyday' ? 'everyday' : 'numbered';
+  await benchFeed({ texts });
 }

@@ -1,7 +1,7 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { SocialPost, SocialReply } from '@tavuno/contract';
 import { formatDateTime } from '../time.js';
-import { gramPage, keywordMatch, postGrams, searchForm } from './social-search.js';
+import { countInKeywords, indexPost, keywordMatch, searchForm, unindexPost } from './social-search.js';
 import { lockUsers } from './social-toggles.js';
 import { inTransaction } from './sql.js';
 import { SOCIAL_EVENT } from './tables/social.js';
@@ -67,19 +67,14 @@ export class SocialFeed {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const grams = postGrams(searchForm(post.content));
-      if (grams.length > 0) {
-        await trx
-          .insertInto('social_post_grams')
-          .values(grams.map((gram) => ({ gram, post_id: Number(row.id) })))
-          .execute();
-      }
       await trx
         .updateTable('users')
         .set((eb) => ({ social_count: eb('social_count', '+', 1) }))
         .where('id', '=', post.userId)
         .execute();
+      await indexPost(trx, Number(row.id), searchForm(post.content));
       await moveTotal(trx, 'posts', 1);
+      await countInKeywords(trx, searchForm(post.content), 1);
       return Number(row.id);
     });
   }
@@ -91,7 +86,7 @@ export class SocialFeed {
       await lockUsers(trx, [userId]);
       const post = await trx
         .selectFrom('social_posts')
-        .select('user_id')
+        .select(['user_id', 'search_text'])
         .where('id', '=', postId)
         .executeTakeFirst();
       if (!post) return 'missing';
@@ -100,10 +95,11 @@ export class SocialFeed {
       await trx.deleteFrom('social_replies').where('post_id', '=', postId).execute();
       await trx.deleteFrom('social_likes').where('post_id', '=', postId).execute();
       await trx.deleteFrom('social_ups').where('post_id', '=', postId).execute();
-      await trx.deleteFrom('social_post_grams').where('post_id', '=', postId).execute();
+      await unindexPost(trx, postId);
       const deleted = await trx.deleteFrom('social_posts').where('id', '=', postId).executeTakeFirst();
       if (Number(deleted.numDeletedRows) === 0) return 'missing';
       await moveTotal(trx, 'posts', -1);
+      await countInKeywords(trx, post.search_text, -1);
       await trx
         .updateTable('users')
         .set((eb) => ({ social_count: eb('social_count', '-', 1) }))
@@ -130,13 +126,19 @@ export class SocialFeed {
     if (keyword) {
       const match = await keywordMatch(this.db, keyword, this.dialect);
       if (!match) return { list: [], total: 0 };
-      if (match.exact && conditions.length === 0) {
-        // A keyword of one or two characters over all posts: the page comes from the index.
-        const rows = await this.postsQuery(this.db, viewerId)
-          .where(gramPage(match.gram, filter.pageSize, offset))
-          .orderBy('p.id', 'desc')
-          .execute();
-        return { list: rows.map(toPost), total: match.holding };
+      if (conditions.length === 0) {
+        // A keyword over all posts: the total is kept, and the page's ids come from the search
+        // index, read no further than the total.
+        const total = await match.total();
+        const limit = Math.min(filter.pageSize, total - offset);
+        const rows =
+          limit > 0
+            ? await this.postsQuery(this.db, viewerId)
+                .where(match.page(limit, offset))
+                .orderBy('p.id', 'desc')
+                .execute()
+            : [];
+        return { list: rows.map(toPost), total };
       }
       conditions.push(...match.conditions);
     }

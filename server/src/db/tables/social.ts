@@ -104,6 +104,19 @@ export interface SocialPostGramsTable {
   post_id: number;
 }
 
+/** How many posts hold each gram of the keyword search's index. */
+export interface SocialGramCountsTable {
+  gram: string;
+  n: number;
+}
+
+/** How many posts contain each longer keyword searched lately (its search form). */
+export interface SocialKeywordCountsTable {
+  keyword: string;
+  n: number;
+  created_at: number;
+}
+
 /** Running totals of the community ("posts": the number of posts). */
 export interface SocialTotalsTable {
   key: string;
@@ -121,4 +134,6 @@ export interface SocialTables {
   banners: BannersTable;
   social_totals: SocialTotalsTable;
   social_post_grams: SocialPostGramsTable;
+  social_gram_counts: SocialGramCountsTable;
+  social_keyword_counts: SocialKeywordCountsTable;
 }
