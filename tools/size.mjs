@@ -1,14 +1,22 @@
-// Gzip size of the JavaScript the first screen loads: the entry chunk, the launch advert's chunk
-// and everything they import statically. Builds the app first unless --no-build is given.
+// Gzip size of the JavaScript the first screen loads: the entry chunk, the launch advert's chunk,
+// the home tab's chunk (mounted below the advert at launch) and everything they import
+// statically. Builds the app first unless --no-build is given; --dist <folder> reads another build.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = new URL('../app/dist/', import.meta.url);
-if (!process.argv.includes('--no-build')) execSync('npm run build -w app', { stdio: 'inherit' });
+const distArg = process.argv.indexOf('--dist');
+const dist =
+  distArg > 0
+    ? pathToFileURL(resolve(process.argv[distArg + 1]) + '/')
+    : new URL('../app/dist/', import.meta.url);
+if (distArg < 0 && !process.argv.includes('--no-build'))
+  execSync('npm run build -w app', { stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', dist), 'utf8'));
 
-const firstScreen = ['index.html', 'src/pages/auth/advertising.vue'];
+const firstScreen = ['index.html', 'src/pages/auth/advertising.vue', 'src/pages/index/index.vue'];
 const files = new Set();
 const visit = (key) => {
   const chunk = manifest[key];

@@ -22,8 +22,23 @@ import {
 } from '@/core/navigation/address';
 import { ENTRY_SCREEN, ROOT_SCREENS } from '@/core/navigation/routes';
 import { hideWebSplash } from '@/core/web-splash';
+import { whenIdle } from '@/core/idle';
+import { preloadToast } from '@/core/ui';
 import Shell from '@/core/navigation/Shell.vue';
-import { IMlogin, closeIM, imState } from '@/im/connection';
+
+/**
+ * The IM connection is loaded when a screen first asks for it (a tab screen after loading the
+ * signed-in user), not with the entry: a signed-out start never needs it, and a signed-in one
+ * asks only after its user answer. Until it is loaded nothing is open, so a close has nothing to do.
+ */
+type ImModule = typeof import('@/im/connection');
+let im: ImModule | undefined;
+const loadIm = (): Promise<ImModule> => import('@/im/connection').then((module) => (im = module));
+const lazyIm = {
+  login: () => void loadIm().then((module) => module.IMlogin()),
+  close: () => im?.closeIM(),
+  opened: () => im?.imState.opened ?? false,
+};
 
 async function main(): Promise<void> {
   const chosen = await createPlatform();
@@ -38,7 +53,7 @@ async function main(): Promise<void> {
   }
   initCore({
     platform: chosen,
-    im: { login: IMlogin, close: closeIM, opened: () => imState.opened },
+    im: lazyIm,
     navigator: {
       onTopChange: (top) => {
         mirrorAddress(top?.fullPath);
@@ -47,15 +62,18 @@ async function main(): Promise<void> {
       },
     },
   });
-  // Weighings whose save got no answer are sent again when the app comes back to the foreground
-  // (loaded beside the first screen: it needs the contract's schemas, the first paint does not).
-  void import('@/scale/outbox').then(({ watchForeground }) => watchForeground(platform));
-  // Weigh-in reminders (phones) are scheduled again at each start and return to the foreground.
-  void import('@/composables/weigh-reminders').then(({ watchReminders }) => watchReminders(platform));
   createApp(Shell).mount('#app');
   // A phone app started by a link (tavuno:// or a share card's https address) opens its screen.
   const deepLink = deepLinkFromAddress() ?? (await launchScreenPath(platform.appState, config));
   await launch({ platform, navigator, base: $base, store, config, deepLink });
+  // Work the first screen does not wait for starts once it has opened and the page is idle.
+  whenIdle(() => {
+    void preloadToast().catch(() => undefined);
+    // Weighings whose save got no answer are sent again when the app comes back to the foreground.
+    void import('@/scale/outbox').then(({ watchForeground }) => watchForeground(platform));
+    // Weigh-in reminders (phones) are scheduled again at each start and return to the foreground.
+    void import('@/composables/weigh-reminders').then(({ watchReminders }) => watchReminders(platform));
+  }, 1500);
   openDeepLinks(platform.appState, config, (path) => $base.toLink(path));
   window.addEventListener('hashchange', () => {
     // The app's own history entries change with the browser's back button: handled there.

@@ -1,6 +1,6 @@
 /**
  * What happens once when the app starts: the splash closes (2000 ms on iOS, 200 ms elsewhere),
- * the entry screen (or the screen in the address) opens, push handling is registered, tab 1 may
+ * the entry screen (or the screen in the address: a tab's address opens that tab directly) opens, push handling is registered, tab 1 may
  * be renamed by the community switch, and background/foreground and the Android back button are
  * wired to the navigator.
  */
@@ -10,7 +10,15 @@ import type { Navigator } from './navigation/navigator';
 import type { Base } from './base';
 import type { Store } from './store';
 import { apiUrlOf } from './request';
-import { ENTRY_SCREEN, HOME_TAB, ROOT_SCREENS, screenOf } from './navigation/routes';
+import {
+  ENTRY_SCREEN,
+  HOME_TAB,
+  ROOT_SCREENS,
+  TAB_PATHS,
+  prefetchScreen,
+  screenOf,
+  type ScreenPath,
+} from './navigation/routes';
 import { setUpPush } from './push';
 
 export interface LaunchDeps {
@@ -32,9 +40,15 @@ export function launch(deps: LaunchDeps): Promise<void> {
   later(() => void platform.splash.hide().catch(() => undefined), ios ? 2000 : 200);
 
   let opened: Promise<void>;
-  if (deps.deepLink && deps.deepLink.split('?')[0] !== ENTRY_SCREEN) {
+  const linkPath = deps.deepLink?.split('?')[0];
+  if (deps.deepLink && linkPath && TAB_PATHS.includes(linkPath)) {
+    // Opened at a tab's address: that tab, at once (no advert, no home tab first).
+    opened = navigator.switchTab(linkPath);
+  } else if (deps.deepLink && linkPath !== ENTRY_SCREEN) {
     // Opened at a screen's address: the home tab below it, the screen itself through the guard.
+    // The screen's code is fetched now, beside the home tab's, not once the home tab is open.
     const link = deps.deepLink;
+    if (linkPath && screenOf(linkPath)) prefetchScreen(linkPath as ScreenPath);
     opened = navigator.switchTab(HOME_TAB).then(() => base.toLink(link));
   } else {
     // The advert's switch read starts now, and the home tab is mounted hidden before the advert

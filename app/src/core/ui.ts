@@ -1,11 +1,11 @@
 /**
- * Toasts and dialogs. The real ones are Vant's; the test kit passes a recording fake. The toast and
- * its CSS are part of the entry: whatever goes wrong (no network, the server gone) can still be
- * said, where a toast loaded on first use could not load. Dialogs are loaded on first use (a
- * dialog that cannot load answers "cancel").
+ * Toasts and dialogs. The real ones are Vant's; the test kit passes a recording fake. The toast
+ * and its CSS (with Vant's icon font, the largest style sheet there is) are not part of the first
+ * screen: the start loads them as soon as the first screen is up (`preloadToast`), so that
+ * whatever goes wrong later (no network, the server gone) can still be said. A toast asked for
+ * before that waits for them; toasts keep their order. Dialogs are loaded on first use (a dialog
+ * that cannot load answers "cancel").
  */
-import { showToast } from 'vant/es/toast';
-import 'vant/es/toast/style';
 export interface ConfirmOptions {
   title?: string;
   content: string;
@@ -20,6 +20,19 @@ export interface Ui {
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
+let toastLoading: Promise<typeof import('vant/es/toast')> | undefined;
+/** Loads the toast (once; a failed load is tried again on the next toast). */
+export function preloadToast(): Promise<typeof import('vant/es/toast')> {
+  toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([toast]) => toast,
+    (error: unknown) => {
+      toastLoading = undefined;
+      throw error;
+    },
+  );
+  return toastLoading;
+}
+
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
 
 /**
@@ -32,7 +45,11 @@ export const appColumn = (): string | HTMLElement =>
 
 export const vantUi: Ui = {
   toast(text, duration) {
-    showToast({ message: text, duration, type: 'text', forbidClick: false, teleport: appColumn() });
+    preloadToast().then(
+      ({ showToast }) =>
+        showToast({ message: text, duration, type: 'text', forbidClick: false, teleport: appColumn() }),
+      (error: unknown) => console.error('[ui] the toast could not be loaded', text, error),
+    );
   },
   confirm({ title, content, confirmText, cancelText }) {
     return loadDialog()

@@ -269,6 +269,44 @@ describe('to and back', () => {
   });
 });
 
+describe('launch at an address', () => {
+  const launchAt = async (deepLink: string, signedIn: boolean) => {
+    app = await startApp({ signedIn, screens });
+    const { launch } = await import('../launch');
+    const { TEST_CONFIG } = await import('../../../test/kit');
+    await launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG, deepLink });
+    await app.settle();
+  };
+
+  it.each([
+    ['/pages/shop/shop', false, ['/pages/shop/shop'], ['shop:load{}', 'shop:ready', 'shop:show']],
+    ['/pages/shop/shop?x=1', true, ['/pages/shop/shop'], ['shop:load{}', 'shop:ready', 'shop:show']],
+    [
+      '/pages/health/weight?d=1',
+      true,
+      ['/pages/index/index', '/pages/health/weight?d=1'],
+      [
+        'home:load{}',
+        'home:ready',
+        'home:show',
+        'home:hide',
+        'weight:load{"d":"1"}',
+        'weight:ready',
+        'weight:show',
+      ],
+    ],
+  ])('%s (signed in: %s) opens %j', async (link, signedIn, stack, seen) => {
+    events.length = 0;
+    await launchAt(link, signedIn);
+    expect(app.stack()).toEqual(stack);
+    // a tab's address opens that tab alone: neither the advert nor the home tab is mounted
+    expect(events).toEqual(seen);
+    expect(app.platform.api.calls('/api/v1/app/config/details').map((r) => r.query.key)).not.toContain(
+      'app_ad',
+    );
+  });
+});
+
 describe('preloadTab', () => {
   it('mounts a tab hidden below the top screen (load, first drawn), and a switch to it only shows it', async () => {
     events.length = 0;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openScreen, ok, fail, noAnswer, type TestApp } from '../../../test/kit';
 import type { FakeAnswer } from '../../../test/fake-api';
-import { planAdvert } from './advertising';
+import { planAdvert, preloadAdvertSwitch } from './advertising';
 import { onLoad, onShow } from '@/core/navigation/lifecycle';
 
 let app: TestApp;
@@ -53,6 +53,20 @@ describe('launch advert', () => {
     await app.settle();
     expect(app.stack()).toEqual([HOME]);
     expect(seen).toEqual(['load', 'show']);
+  });
+
+  it('reads the switch once when an early read settles after the screen took its read', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    app = await openScreen(ADVERT, {
+      screens,
+      api: (api) => api.on(SWITCH, () => new Promise((resolve) => (answer = resolve))),
+    });
+    // the navigator's preload of the screen can arrive once the screen has loaded
+    preloadAdvertSwitch();
+    answer(ok({ status: 0, configValue: '' }));
+    await app.settle();
+    expect(app.stack()).toEqual([HOME]);
+    expect(app.api.calls(SWITCH)).toHaveLength(1);
   });
 
   it.each<[string, FakeAnswer]>([

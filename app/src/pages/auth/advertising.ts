@@ -12,13 +12,19 @@ export const ADVERT_SWITCH = 'app_ad';
 
 type AdvertSwitch = DataOf<typeof appConfig.configDetails>;
 let started: Promise<AdvertSwitch> | undefined;
+/**
+ * The API client (one per start of the app) with which the screen took its read: a preload that
+ * comes after it in the same start (the navigator's) reads nothing.
+ */
+let takenWith: typeof request | undefined;
 
 /**
  * Starts the switch read as the app opens the advert (the launch calls it before the home tab
- * mounts below, the navigator again while the screen's code loads): once, until the screen takes it.
+ * mounts below, the navigator again while the screen's code loads): once, until the screen takes
+ * it, and never after that (the navigator's call can settle after the screen's load).
  */
 export function preloadAdvertSwitch(): void {
-  if (started) return;
+  if (started || takenWith === request) return;
   started = request.call(appConfig.configDetails, { key: ADVERT_SWITCH });
   // a failure is the screen's to handle when it takes the read, not an unhandled rejection
   started.catch(() => undefined);
@@ -26,9 +32,10 @@ export function preloadAdvertSwitch(): void {
 
 /** The switch read as started with the launch, or started now. */
 export function takeAdvertSwitch(): Promise<AdvertSwitch> {
-  const taken = started ?? request.call(appConfig.configDetails, { key: ADVERT_SWITCH });
+  const read = started ?? request.call(appConfig.configDetails, { key: ADVERT_SWITCH });
   started = undefined;
-  return taken;
+  takenWith = request;
+  return read;
 }
 
 export interface AdvertPlan {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/core';
 import { noAnswer, ok, openScreen, type OpenOptions, type TestApp } from '../../../test/kit';
 import type { FakeApi, RecordedRequest } from '../../../test/fake-api';
@@ -54,6 +54,16 @@ function server(s: Server) {
       .on('/api/v1/product/query', products(s.count ?? 3));
   };
 }
+
+// The panels' code is loaded beside the screen's (see the side menu's test for an early tap).
+beforeAll(async () => {
+  await Promise.all([
+    import('@/components/wyb-popup/WybPopup.vue'),
+    import('@/components/user-box/UserBox.vue'),
+    import('./parts/RecipeSheets.vue'),
+    import('./parts/ProfileSheet.vue'),
+  ]);
+});
 
 async function home(s: Server = {}, options: OpenOptions = {}) {
   app = await openScreen('/pages/index/index', { signedIn: true, api: server(s), ...options });
@@ -426,8 +436,8 @@ describe('side menu', () => {
     await home({ switches: { bluetooth_weight_hidden: 1 } });
     expect(app.text()).not.toContain('我的订单');
     (app.screen().querySelector('[aria-label="菜单"]') as HTMLElement).click();
-    await app.settle();
-    expect(app.text()).toContain('小绿');
+    // the menu's code loads on the first opening when that comes before the first products
+    await vi.waitFor(() => expect(app.text()).toContain('小绿'));
     expect(app.text()).toContain('智能硬件');
     await app.tap('智能硬件');
     expect(app.top()).toBe('/pages/index/ai_machine');
