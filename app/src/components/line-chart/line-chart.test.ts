@@ -96,7 +96,13 @@ describe('line chart', () => {
     );
     const wrapper = mount(LineChart, { props: { labels: ['a'], values: [1] } });
     await flushPromises();
-    expect(observe).toHaveBeenCalledWith(wrapper.find('[role="img"]').element);
+    const host = wrapper.find('[role="img"]').element;
+    expect(observe).toHaveBeenCalledWith(host);
+    // the first report is the size the chart was drawn at
+    onResize!();
+    expect(chart.resize).not.toHaveBeenCalled();
+    Object.defineProperty(host, 'clientWidth', { value: 320, configurable: true });
+    onResize!();
     onResize!();
     expect(chart.resize).toHaveBeenCalledOnce();
     wrapper.unmount();

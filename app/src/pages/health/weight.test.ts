@@ -58,6 +58,9 @@ function server(s: Server) {
 
 async function open(s: Server = {}, options: OpenOptions = {}) {
   app = await openScreen('/pages/health/weight', { signedIn: true, api: server(s), ...options });
+  // the record panel's wheels are a file of their own, fetched once the curve is drawn
+  await import('./parts/WeightRecord.vue');
+  await app.settle();
   return app;
 }
 

@@ -2,10 +2,11 @@
  * The weight screen's logic: the goal card's figures by goal type, the weight curve request and
  * the manual record.
  */
-import { appConfig, tracking, type UserInfo, type WeightPeriod } from '@tavuno/contract';
+import { appConfig, tracking, type UserInfo, type WeightPeriod, type WeightTrend } from '@tavuno/contract';
 import { request } from '@/core';
 import { boundedPercent } from '@/components/progress-ring';
 import { loadChartLibrary } from '@/components/line-chart/library';
+import { loadTrend } from './parts/weight-trend';
 
 /** The curve's periods; period i is requested as type i + 1. */
 export const PERIODS = ['日', '周', '月', '年'] as const;
@@ -104,28 +105,34 @@ export async function loadCurve(index: number): Promise<Curve> {
   return { labels: points.map((p) => p.dates), values: points.map((p) => p.currentWeight) };
 }
 
-/** What the screen's first drawing waits for: the first curve ("日") and the chart library. */
+/** What the screen's first drawing waits for: the first curve ("日"), its trend and the chart library. */
 export interface FirstDrawing {
   curve: Promise<Curve>;
+  trend: Promise<WeightTrend>;
   chart: Promise<unknown>;
 }
 
 let started: FirstDrawing | undefined;
 
-/**
- * Starts the first curve and the chart library as the screen is opened (the navigator calls it
- * while the screen's code loads), so neither waits for the screen to be drawn first.
- */
-export function preloadWeightScreen(): void {
-  started = { curve: loadCurve(0), chart: loadChartLibrary() };
+function startFirstDrawing(): FirstDrawing {
+  const first = { curve: loadCurve(0), trend: loadTrend(0, CURVE_LIMIT), chart: loadChartLibrary() };
   // an early failure is reported when the screen takes it, not as an unhandled rejection
-  started.curve.catch(() => undefined);
-  started.chart.catch(() => undefined);
+  for (const loading of Object.values(first)) loading.catch(() => undefined);
+  return first;
 }
 
-/** The first curve and library as started with the navigation, or started now (once each). */
+/**
+ * Starts the first curve, its trend and the chart library as the screen is opened (the navigator
+ * calls it while the screen's code loads), so none of them waits for the screen to be drawn first
+ * and the chart draws once, with both lines.
+ */
+export function preloadWeightScreen(): void {
+  started = startFirstDrawing();
+}
+
+/** The first curve, trend and library as started with the navigation, or started now (once each). */
 export function firstDrawing(): FirstDrawing {
-  const taken = started ?? { curve: loadCurve(0), chart: loadChartLibrary() };
+  const taken = started ?? startFirstDrawing();
   started = undefined;
   return taken;
 }

@@ -6,9 +6,16 @@ export const healthScreens = {
   /** Hands the created food back to the meal food list. */
   '/pages/health/add_foods': screen<{ type?: string }, FoodRecord>(),
   '/pages/health/diet_foods': screen<{ type?: string }>(),
-  /** The first curve and the chart library start with the navigation, beside the screen's code. */
+  /**
+   * The first curve, its trend and the chart library start with the navigation, beside the
+   * screen's code. The chart module (the largest file the screen waits for, which the chart's
+   * loader then finds loaded) is asked for at once, not once the screen's module has arrived.
+   */
   '/pages/health/weight': screen({
-    preload: () => void import('@/pages/health/weight').then((screen) => screen.preloadWeightScreen()),
+    preload: () => {
+      import('@/components/line-chart/echarts').catch(() => undefined);
+      void import('@/pages/health/weight').then((screen) => screen.preloadWeightScreen());
+    },
   }),
   '/pages/health/new_aim': screen(),
   '/pages/health/weight_calendar': screen(),

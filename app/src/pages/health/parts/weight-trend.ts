@@ -4,7 +4,8 @@
  */
 import { computed, type Ref } from 'vue';
 import { trend as trendApi, type WeightPeriod, type WeightTrend } from '@tavuno/contract';
-import { useQuery } from '@/composables/query';
+import { request } from '@/core';
+import { createLoadState } from '@/composables/query';
 
 /** "-0.4kg/周", "+0.3kg/周", "0.0kg/周". */
 export function weeklyText(change: number): string {
@@ -22,12 +23,25 @@ export function trendOfLabels(
   return labels.map((label) => byLabel.get(label));
 }
 
-/** The trend of the chosen period `chartInd` (0 "日" … 3 "年"), loaded with each curve. */
-export function useWeightTrend(chartInd: Ref<number>, limit: number) {
-  const query = useQuery(trendApi.weightTrend, () => ({
-    type: (chartInd.value + 1) as WeightPeriod,
-    limit,
-  }));
+/** The trend of period `index` (0 "日" … 3 "年") over the curve's `limit` points. */
+export function loadTrend(index: number, limit: number): Promise<WeightTrend> {
+  return request.call(trendApi.weightTrend, { type: (index + 1) as WeightPeriod, limit });
+}
+
+/**
+ * The trend of the chosen period `chartInd` (0 "日" … 3 "年"), loaded with each curve. `first` is
+ * the trend of "日" already asked for as the screen opened: the first load takes it.
+ */
+export function useWeightTrend(chartInd: Ref<number>, limit: number, first?: Promise<WeightTrend>) {
+  let firstTrend = first;
+  const query = createLoadState<WeightTrend | undefined>(
+    () => {
+      const loading = firstTrend ?? loadTrend(chartInd.value, limit);
+      firstTrend = undefined;
+      return loading;
+    },
+    { initial: undefined },
+  );
   const weekly = computed(() => {
     const change = query.data.value?.weeklyChange;
     return change === undefined ? '' : `近7天趋势 ${weeklyText(change)}`;
