@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 import { buildApp } from '../server/src/app.ts';
 import { onEachDatabase, type DatabaseLocation } from './bench-databases.ts';
 import { sql } from './server-kysely.ts';
+import { record } from './bench-report.mjs';
 
 export interface FeedBenchOptions {
   users?: number;
@@ -198,6 +199,9 @@ async function benchFeedOn(
           clients === 1 ? requests : searchRequests,
           clients,
         );
+        // The speed table's figure: the searches from several clients at once.
+        if (clients > 1)
+          record({ key: 'feed.search.p99', database: label, value: figure.p99, unit: 'ms', detail: name });
         if (figure.p99 > SEARCH_LIMIT_MS) {
           console.error(`the ${name} on ${label} takes more than ${SEARCH_LIMIT_MS} ms at p99: too slow`);
           process.exitCode = 1;
