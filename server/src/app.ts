@@ -171,7 +171,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   // Before every other hook, so that refusals carry the headers too.
-  await installSecurityHeaders(app, { imageHosts: options.imageHosts, connectHosts: options.connectHosts });
+  installSecurityHeaders(app, { imageHosts: options.imageHosts, connectHosts: options.connectHosts });
   installEnvelopeHandlers(app, {
     messages: { FST_REQ_FILE_TOO_LARGE: `文件过大，请上传不超过 ${formatSize(uploadMaxBytes)} 的图片` },
   });

@@ -1,5 +1,6 @@
 import { ApiCode, type UserInfo } from '@tavuno/contract';
 import { describe, expect, it } from 'vitest';
+import { OPTIONAL_SESSION_ROUTES, SIGN_IN_ROUTES, USER_API_PREFIX } from '../src/http/auth.js';
 import { DAY, envelope, postJson, signIn, testApp } from './helpers.js';
 
 const ME = '/user/api/v1/info/currentUserInfo';
@@ -23,6 +24,29 @@ describe('signed-in routes', () => {
       msg: '登录已过期，请重新登录',
       data: null,
     });
+  });
+
+  it('every one of them, whatever its method, refuses an unknown token before reading its parameters', async () => {
+    const { app } = await testApp();
+    const guarded = app.servedRoutes.filter(
+      (r) => r.url.startsWith(USER_API_PREFIX) && !SIGN_IN_ROUTES.has(r.url) && !r.url.includes(':'),
+    );
+    expect(guarded.length).toBeGreaterThan(50);
+    const answers = await Promise.all(
+      guarded.map(async ({ method, url }) => {
+        const headers = { access_token: 'bm90LWEtcmVhbC10b2tlbg' };
+        const res = await app.inject({ method: method as 'GET', url, headers });
+        const bare = await app.inject({ method: method as 'GET', url });
+        return {
+          route: `${method} ${url}`,
+          unknown: envelope(res).code,
+          none: OPTIONAL_SESSION_ROUTES.has(url) ? ApiCode.sessionExpired : envelope(bare).code,
+        };
+      }),
+    );
+    expect(
+      answers.filter((a) => a.unknown !== ApiCode.sessionExpired || a.none !== ApiCode.sessionExpired),
+    ).toEqual([]);
   });
 
   it('answer with the data for a valid token, and 1009003 once it has expired', async () => {

@@ -12,6 +12,7 @@ import pg from 'pg';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MIGRATIONS } from './migrations/index.js';
+import { preparingPool } from './prepared-statements.js';
 import type { Database, Db, Dialect } from './types.js';
 
 export type { Database, Db, Dialect, Trx, Conn } from './types.js';
@@ -92,7 +93,8 @@ export async function openDatabase(
     // with them the next statement on it fails (answered 503) and the pool drops it for a new one.
     pool.on('error', () => undefined);
     pool.on('connect', (client) => client.on('error', () => undefined));
-    db = new Kysely<Database>({ dialect: new SchemaPostgresDialect({ pool }) });
+    // Each statement is prepared once per connection and then run by name (prepared-statements.ts).
+    db = new Kysely<Database>({ dialect: new SchemaPostgresDialect({ pool: preparingPool(pool) }) });
     dialect = 'postgres';
   }
   try {

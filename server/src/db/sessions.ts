@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { SessionsTable, UsersTable } from './tables/accounts.js';
+import { dialectOf, reusableQuery } from './sql.js';
 import type { Conn } from './types.js';
 
 export type SessionRow = Selectable<SessionsTable>;
@@ -17,14 +18,9 @@ export class Sessions {
   }
 
   /** The user of the session with that token hash when it is still live (one lookup for every signed-in call). */
-  liveUser(hash: string, now: number): Promise<Selectable<UsersTable> | undefined> {
-    return this.db
-      .selectFrom('sessions as s')
-      .innerJoin('users as u', 'u.id', 's.user_id')
-      .selectAll('u')
-      .where('s.token_hash', '=', hash)
-      .where('s.expires_at', '>', now)
-      .executeTakeFirst();
+  async liveUser(hash: string, now: number): Promise<Selectable<UsersTable> | undefined> {
+    const [user] = await liveUserQuery(this.db, dialectOf(this.db), { hash, now }, this.db);
+    return user;
   }
 
   /** Ends every live session of a user now; returns how many there were. */
@@ -73,3 +69,14 @@ export class Sessions {
     await this.db.deleteFrom('sessions').where('expires_at', '<=', time).execute();
   }
 }
+
+/** Compiled once per dialect: it runs on every signed-in request. */
+const liveUserQuery = reusableQuery((v: { hash: string; now: number }, db: Conn) =>
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .selectAll('u')
+    .where('s.token_hash', '=', v.hash)
+    .where('s.expires_at', '>', v.now)
+    .limit(1),
+);

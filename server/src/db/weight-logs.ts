@@ -1,7 +1,7 @@
 import type { WeightPeriod } from '@tavuno/contract';
 import { sql, type RawBuilder, type Selectable } from 'kysely';
 import { formatDate } from '../time.js';
-import { dialectOf, inTransaction, lockUser } from './sql.js';
+import { dialectOf, inTransaction, lockUser, reusableQuery } from './sql.js';
 import type { WeightLogsTable } from './tables/tracking.js';
 import type { Conn, Dialect } from './types.js';
 
@@ -98,20 +98,12 @@ export class WeightLogs {
    */
   private async walk(userId: number, type: WeightPeriod, limit: number, from = '', to = '9999-12-31') {
     const dialect = dialectOf(this.db);
-    const latest = (before: RawBuilder<unknown>) => sql`(
-      SELECT id FROM weight_logs
-      WHERE user_id = ${userId} AND log_date ${before} AND log_date >= ${from}
-      ORDER BY log_date DESC, created_at DESC, id DESC LIMIT 1)`;
-    const result = await sql<{ log_date: string; weight: number }>`
-      WITH RECURSIVE points (n, log_date, weight) AS (
-        SELECT 1, w.log_date, w.weight FROM weight_logs w WHERE w.id = ${latest(sql`<= ${to}`)}
-        UNION ALL
-        SELECT points.n + 1, w.log_date, w.weight FROM points
-        JOIN weight_logs w ON w.id = ${latest(sql`< ${periodStart(sql.ref('points.log_date'), type, dialect)}`)}
-        WHERE points.n < ${limit}
-      )
-      SELECT log_date, weight FROM points ORDER BY n`.execute(this.db);
-    return result.rows;
+    return walkQuery(
+      this.db,
+      `${dialect},${type}`,
+      { userId, limit, from, to },
+      { db: this.db, dialect, type },
+    );
   }
 
   /** The latest weight of each of the last `limit` periods that have one, oldest first. */
@@ -151,3 +143,26 @@ function periodStart(day: RawBuilder<unknown>, type: WeightPeriod, dialect: Dial
       return sql`substr(${day}, 1, 4) || '-01-01'`;
   }
 }
+
+/** The recursive walk of `WeightLogs.walk`, compiled once per dialect and period type. */
+const walkQuery = reusableQuery(
+  (
+    v: { userId: number; limit: number; from: string; to: string },
+    { db, dialect, type }: { db: Conn; dialect: Dialect; type: WeightPeriod },
+  ) => {
+    const latest = (before: RawBuilder<unknown>) => sql`(
+      SELECT id FROM weight_logs
+      WHERE user_id = ${v.userId} AND log_date ${before} AND log_date >= ${v.from}
+      ORDER BY log_date DESC, created_at DESC, id DESC LIMIT 1)`;
+    const query = sql<{ log_date: string; weight: number }>`
+      WITH RECURSIVE points (n, log_date, weight) AS (
+        SELECT 1, w.log_date, w.weight FROM weight_logs w WHERE w.id = ${latest(sql`<= ${v.to}`)}
+        UNION ALL
+        SELECT points.n + 1, w.log_date, w.weight FROM points
+        JOIN weight_logs w ON w.id = ${latest(sql`< ${periodStart(sql.ref('points.log_date'), type, dialect)}`)}
+        WHERE points.n < ${v.limit}
+      )
+      SELECT log_date, weight FROM points ORDER BY n`;
+    return { compile: () => query.compile(db) };
+  },
+);

@@ -33,19 +33,26 @@ export function sessionExpired(): ApiError {
 
 /**
  * Checks the `access_token` header on every route under /user/api/v1/ (by the matched route, so
- * that no spelling of a path gets around it) and attaches the user to the request.
+ * that no spelling of a path gets around it) and attaches the user to the request. The check is a
+ * hook of those routes alone, added as each is registered: public routes run no hook for it.
+ * Call it before the routes are registered.
  */
 export function installAuth(app: FastifyInstance, sessions: SessionService): void {
   app.decorateRequest('user', null);
-  app.addHook('onRequest', async (request) => {
-    const route = request.routeOptions.url;
-    if (!route || !route.startsWith(USER_API_PREFIX) || SIGN_IN_ROUTES.has(route)) return;
+  const check = async (request: FastifyRequest): Promise<void> => {
+    const route = request.routeOptions.url!;
     const header = request.headers['access_token'];
     const token = Array.isArray(header) ? header[0] : header;
     if (!token && OPTIONAL_SESSION_ROUTES.has(route)) return;
     const user = token ? await sessions.resolve(token) : undefined;
     if (!user) throw sessionExpired();
     request.user = user;
+  };
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(USER_API_PREFIX) || SIGN_IN_ROUTES.has(route.url)) return;
+    const hooks = [route.onRequest ?? []].flat();
+    // A GET route's HEAD twin is registered from the same options.
+    if (!hooks.includes(check)) route.onRequest = [...hooks, check];
   });
 }
 

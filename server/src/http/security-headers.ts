@@ -1,5 +1,6 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 export interface SecurityHeaderOptions {
   /**
@@ -15,7 +16,7 @@ export interface SecurityHeaderOptions {
 const HSTS_SECONDS = 365 * 24 * 60 * 60;
 
 /**
- * Security headers on every answer (@fastify/helmet): a Content-Security-Policy for the served web
+ * Security headers on every answer (helmet): a Content-Security-Policy for the served web
  * app (scripts from this server only, no plugins, no framing; pictures from here and the image
  * hosts; connections to here, the API, IM and image hosts), nosniff, no referrer, and
  * Strict-Transport-Security on answers that went over https.
@@ -25,14 +26,26 @@ const HSTS_SECONDS = 365 * 24 * 60 * 60;
  * Cross-origin embedding of the answers is allowed: a native build's pages load the pictures from
  * this server as another origin.
  */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  options: SecurityHeaderOptions = {},
-): Promise<void> {
+export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions = {}): void {
+  const headers = securityHeaders(options);
+  // One synchronous hook that copies the headers taken at start (no promise, no helmet run per request).
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    if (request.protocol === 'https') {
+      reply.header('strict-transport-security', `max-age=${HSTS_SECONDS}; includeSubDomains`);
+    }
+    done();
+  });
+}
+
+/**
+ * The headers helmet sets with this server's options. None of them depends on the request (no
+ * nonces, no directive computed per request), so helmet runs once, at start, into a recorder.
+ */
+export function securityHeaders(options: SecurityHeaderOptions = {}): Record<string, string> {
   const imageHosts = [...(options.imageHosts ?? [])];
   const connectHosts = [...(options.connectHosts ?? [])];
-  await app.register(fastifyHelmet, {
-    global: true,
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -53,12 +66,16 @@ export async function installSecurityHeaders(
     referrerPolicy: { policy: 'no-referrer' },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
-    // Only an answer that went over https may ask for https from now on (below).
+    // Only an answer that went over https may ask for https from now on (the hook above).
     strictTransportSecurity: false,
   });
-  app.addHook('onSend', async (request, reply) => {
-    if (request.protocol === 'https') {
-      reply.header('strict-transport-security', `max-age=${HSTS_SECONDS}; includeSubDomains`);
-    }
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
   });
+  return headers;
 }

@@ -41,26 +41,31 @@ function branches(schema: Schema): Schema[] {
   return [schema, ...nested.flatMap(branches)];
 }
 
-function typesOf(schema: Schema): Set<string> {
-  const types = new Set<string>();
-  for (const branch of branches(schema)) {
-    const own = branch.type === undefined ? [] : Array.isArray(branch.type) ? branch.type : [branch.type];
-    for (const t of own) types.add(t);
-  }
-  return types;
+/** What the check reads of a schema, worked out once per schema object (schemas are fixed at start). */
+interface SchemaFacts {
+  branches: Schema[];
+  types: Set<string>;
+  /** Some branch takes non-empty text as text (not only "" beside a number). */
+  takesText: boolean;
+  /** Some branch of an integer schema sets a maximum of its own. */
+  hasMaximum: boolean;
 }
 
-/** Whether some branch takes non-empty text as text (not only "" beside a number). */
-function takesText(schema: Schema): boolean {
-  return branches(schema).some((b) => {
-    const types = b.type === undefined ? [] : Array.isArray(b.type) ? b.type : [b.type];
-    return types.includes('string') && b.maxLength !== 0;
-  });
-}
+const known = new WeakMap<Schema, SchemaFacts>();
 
-/** Whether some branch of an integer schema sets a maximum of its own. */
-function hasMaximum(schema: Schema): boolean {
-  return branches(schema).some((b) => typeof (b as { maximum?: unknown }).maximum === 'number');
+function factsOf(schema: Schema): SchemaFacts {
+  let facts = known.get(schema);
+  if (facts) return facts;
+  const all = branches(schema);
+  const typeList = (b: Schema) => (b.type === undefined ? [] : Array.isArray(b.type) ? b.type : [b.type]);
+  facts = {
+    branches: all,
+    types: new Set(all.flatMap(typeList)),
+    takesText: all.some((b) => typeList(b).includes('string') && b.maxLength !== 0),
+    hasMaximum: all.some((b) => typeof (b as { maximum?: unknown }).maximum === 'number'),
+  };
+  known.set(schema, facts);
+  return facts;
 }
 
 /**
@@ -70,7 +75,8 @@ function hasMaximum(schema: Schema): boolean {
  */
 export function looseScalar(schema: Schema | undefined, value: unknown, path = ''): LooseValue | undefined {
   if (!schema || value === undefined) return undefined;
-  const types = typesOf(schema);
+  const facts = factsOf(schema);
+  const { types } = facts;
   if (types.size === 0) return undefined;
   const numeric = types.has('number') || types.has('integer');
   const here = (keyword: LooseValue['keyword']): LooseValue => ({ path: path || '/', keyword });
@@ -79,7 +85,7 @@ export function looseScalar(schema: Schema | undefined, value: unknown, path = '
   }
   if (Array.isArray(value)) {
     if (!types.has('array')) return here('type');
-    for (const branch of branches(schema)) {
+    for (const branch of facts.branches) {
       if (!branch.items || Array.isArray(branch.items)) continue;
       for (const [i, item] of value.entries()) {
         const found = looseScalar(branch.items, item, `${path}/${i}`);
@@ -90,7 +96,7 @@ export function looseScalar(schema: Schema | undefined, value: unknown, path = '
   }
   if (typeof value === 'object') {
     if (!types.has('object')) return here('type');
-    for (const branch of branches(schema)) {
+    for (const branch of facts.branches) {
       for (const [key, inner] of Object.entries(branch.properties ?? {})) {
         const found = looseScalar(inner, (value as Record<string, unknown>)[key], `${path}/${key}`);
         if (found) return found;
@@ -101,14 +107,10 @@ export function looseScalar(schema: Schema | undefined, value: unknown, path = '
   if (typeof value === 'boolean') return types.has('boolean') ? undefined : here('type');
   if (typeof value === 'string' && value.includes('\u0000')) return here('type');
   if (typeof value === 'number' && !Number.isFinite(value)) return here('type');
-  if (typeof value === 'string' && numeric && !takesText(schema) && value !== '') {
+  if (typeof value === 'string' && numeric && !facts.takesText && value !== '') {
     if (!DECIMAL_TEXT.test(value)) return here('type');
   }
-  if (
-    types.has('integer') &&
-    !hasMaximum(schema) &&
-    (typeof value === 'number' || typeof value === 'string')
-  ) {
+  if (types.has('integer') && !facts.hasMaximum && (typeof value === 'number' || typeof value === 'string')) {
     const read = Number(value);
     if (Number.isFinite(read) && read > INTEGER_COLUMN_MAX) return here('maximum');
   }
