@@ -113,7 +113,14 @@ console.log(
   `one unread poll (500 conversations, 2000 new messages cached): first ${us(unread.first)} (parses), ` +
     `then mean ${us(unread.mean)}, p99 ${us(unread.p99)}`,
 );
-await (await import('./bench-diet.ts')).benchFoodQuery();
-await (await import('./bench-feed.ts')).benchFeed();
-await (await import('./bench-shop.ts')).benchProductQuery();
-await (await import('./bench-order.ts')).benchOrderCheck();
+// The server's query benches, each on SQLite and on PostgreSQL (BENCH_DATABASE_URL), with the
+// time each took (the run's length is mostly theirs).
+const timed = async (name: string, bench: () => Promise<unknown>) => {
+  const started = performance.now();
+  await bench();
+  console.log(`(${name} took ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+};
+await timed('food query bench', async () => (await import('./bench-diet.ts')).benchFoodQuery());
+await timed('feed bench', async () => (await import('./bench-feed.ts')).benchFeed());
+await timed('product query bench', async () => (await import('./bench-shop.ts')).benchProductQuery());
+await timed('order check bench', async () => (await import('./bench-order.ts')).benchOrderCheck());
