@@ -58,69 +58,81 @@ export function record(figure) {
 }
 
 /**
- * The speed table: its rows in order. A goal bounds the ratio to the bare floor or, where there is
+ * The speed table: its rows in order, each with the part (or server piece) that measures it. A goal bounds the ratio to the bare floor or, where there is
  * no floor, the figure itself.
  */
 export const ROWS = [
   {
     key: 'home.card',
+    part: 'browser',
     name: 'home tab, first product card, 4x CPU, minus the 1000 ms product wait',
     goal: { of: 'ratio', at: 'most', limit: 1.2 },
   },
   {
     key: 'home.js',
+    part: 'browser',
     name: 'requests / JS before that card (ratio of bytes)',
     goal: { of: 'ratio', at: 'most', limit: 1.5 },
   },
   {
     key: 'weight.tap',
+    part: 'browser',
     name: 'weight screen, tap → line drawn, 4x CPU (first opening)',
     goal: { of: 'ratio', at: 'most', limit: 1.15 },
   },
   {
     key: 'product.rps',
+    part: 'product',
     name: 'product list, 50 connections (in one process with the load)',
     goal: { of: 'ratio', at: 'least', limit: 0.9 },
   },
   {
     key: 'product.rps.process',
+    part: 'memory',
     name: 'product list, 50 connections (compiled server in its own process)',
     goal: { of: 'ratio', at: 'least', limit: 0.9 },
   },
   {
     key: 'statistics.p99',
+    part: 'statistics',
     name: 'weight statistics p99 at 100 k logs, 10 connections (worst of 5 routes)',
     goal: { of: 'ratio', at: 'most', limit: 1.5 },
   },
   {
     key: 'feed.search.p99',
+    part: 'app',
     name: 'community keyword search p99, 100 k posts, 10 connections (worst keyword)',
     worst: true,
     goal: { of: 'value', at: 'most', limit: 20, unit: 'ms' },
   },
   {
     key: 'food.search.p99',
+    part: 'app',
     name: 'food search p99, +20 k foods (worst keyword)',
     worst: true,
     goal: { of: 'value', at: 'most', limit: 10, unit: 'ms' },
   },
   {
     key: 'server.start',
+    part: 'start',
     name: 'server start to first answer (compiled, restart on its data)',
     goal: { of: 'value', at: 'most', limit: 0.6, unit: 's' },
   },
   {
     key: 'server.memory',
+    part: 'memory',
     name: 'server memory peak (RSS) under the product load',
     goal: { of: 'ratio', at: 'most', limit: 1.5 },
   },
   {
     key: 'scale.product',
+    part: 'scale',
     name: 'scale-out: product list, 3 instances behind HAProxy / 1 (PostgreSQL)',
     goal: { of: 'ratio', at: 'least', limit: 2.2 },
   },
   {
     key: 'scale.feed',
+    part: 'scale',
     name: 'scale-out: feed page 1, 3 instances behind HAProxy / 1 (PostgreSQL)',
     goal: { of: 'ratio', at: 'least', limit: 2.2 },
   },
@@ -198,7 +210,10 @@ export function summary(figures) {
   const table = [['Figure', 'Database', 'Now', 'Bare floor', 'Ratio', 'Goal', 'Met']];
   for (const row of ROWS) {
     const own = figuresOf(row, figures);
-    if (own.length === 0) table.push([row.name, '', 'not measured', '', '', goalText(row.goal), '–']);
+    if (own.length === 0) {
+      const why = chosen(row.part) ? 'not measured' : 'not in this run (BENCH_ONLY)';
+      table.push([row.name, '', why, '', '', goalText(row.goal), '–']);
+    }
     for (const figure of own) {
       if (figure.skipped) {
         table.push([
