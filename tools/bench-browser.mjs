@@ -31,6 +31,7 @@ const HOME_PRODUCTS_WAIT_MS = 1000;
 const executablePath = findChromium();
 if (!executablePath) {
   console.log('browser benchmarks skipped: no Chromium found (set CHROMIUM_PATH)');
+  for (const key of ['home.card', 'home.js', 'weight.tap']) record({ key, skipped: 'no Chromium found' });
   process.exit(0);
 }
 
