@@ -1,7 +1,7 @@
 // The bare comparison server of the server benchmarks (tools/bench-server.ts): a plain Fastify
 // server that answers the product list and the weight statistics from the same database as the
-// app's server, each with the statements it needs prepared once, and nothing else (no hooks, no
-// validation, no envelope logic). Plain JavaScript, so that its own process starts as fast as Node
+// app's server, with the statements it needs prepared once (the faster form on each database),
+// and nothing else (no hooks, no validation, no envelope logic). Plain JavaScript, so that its own process starts as fast as Node
 // allows. Used in the bench's process, or alone as a process of its own (start and memory figures):
 //   PORT=… BENCH_BARE_SQLITE=<file> | BENCH_BARE_POSTGRES=<url> [BENCH_BARE_SCHEMA=…]
 //   BENCH_LIST_COLUMNS=id,name,… node tools/bench-bare.mjs
@@ -90,11 +90,24 @@ export function bareRoutes(app, sql, listColumns) {
     const page = Number(q.page);
     const size = Number(q.pageSize);
     const args = [Number(q.status), Number(q.categoryId)];
-    const [countRow] = await sql.all(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`, args);
-    const rows = await sql.all(
-      `SELECT ${columns} FROM products p WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-      [...args, size, (page - 1) * size],
-    );
+    const pageArgs = [...args, size, (page - 1) * size];
+    const order = 'ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?';
+    const counting = `SELECT COUNT(*) AS n FROM products p WHERE ${where}`;
+    // The faster form on each database (measured side by side): on PostgreSQL the page carries
+    // the count of all matches (one reading; a page past the end counts apart), on SQLite the
+    // count and the page are two statements.
+    let rows;
+    let countRow;
+    if (sql.dialect === 'postgres') {
+      rows = await sql.all(
+        `SELECT ${columns}, COUNT(*) OVER () AS total_count FROM products p WHERE ${where} ${order}`,
+        pageArgs,
+      );
+      [countRow] = rows.length ? [{ n: rows[0].total_count }] : await sql.all(counting, args);
+    } else {
+      [countRow] = await sql.all(counting, args);
+      rows = await sql.all(`SELECT ${columns} FROM products p WHERE ${where} ${order}`, pageArgs);
+    }
     const list = rows.map((r) => ({
       productId: r.id,
       name: r.name,
