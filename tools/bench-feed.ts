@@ -175,6 +175,8 @@ async function benchFeedOn(
       return figure;
     };
     for (const [name, path] of feedCases) await run(name, path, requests, 1);
+    // What any page of posts takes from 10 clients at once: the searches' floor.
+    await run(feedCases[0][0], feedCases[0][1], searchRequests, connections);
     for (const [name, keyword, pages] of searchCases) {
       // The answer's total against a plain reading of every post.
       const contains = location.databaseUrl
@@ -299,7 +301,7 @@ const EVERYDAY_SEARCHES: Array<[string, string, number]> = [
  * Posts are spread over the users; each post gets `likesPerPost` likes from distinct users; each
  * user (the reader too) follows `followsPerUser` others.
  */
-function fill(plan: FillPlan): string[] {
+export function fill(plan: FillPlan): string[] {
   const { users, posts, likesPerPost, followsPerUser, reader, now, texts } = plan;
   const firstUser = reader + 1;
   const big = Math.max(users, posts, likesPerPost, followsPerUser);
@@ -342,7 +344,11 @@ function fill(plan: FillPlan): string[] {
 type Database = Awaited<ReturnType<typeof buildApp>>['repos']['db'];
 
 /** Runs the fill on the server's own connection, in one transaction (the numbers table is temporary). */
-async function bulk(db: Database, dialect: 'sqlite' | 'postgres', statements: string[]): Promise<void> {
+export async function bulk(
+  db: Database,
+  dialect: 'sqlite' | 'postgres',
+  statements: string[],
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const statement of statements) {
       if (statement === 'ANALYZE') continue;

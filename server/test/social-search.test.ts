@@ -1,6 +1,6 @@
 import type { SocialPost } from '@tavuno/contract';
 import { describe, expect, it } from 'vitest';
-import { KEPT_KEYWORDS, searchForm } from '../src/db/social-search.js';
+import { KEPT_KEYWORDS, KEPT_POSTS, searchForm } from '../src/db/social-search.js';
 import { testApp } from './helpers.js';
 import { api, member, type Member } from './social-helpers.js';
 
@@ -112,6 +112,34 @@ describe('community keyword search totals', () => {
     // 6 old posts, 3 of them deleted, 12 new ones.
     expect(await search('晚饭七分饱')).toMatchObject({ totals: [15] });
     expect((await search('晚饭七分饱')).contents).toHaveLength(15);
+  });
+
+  it(`finds a keyword's posts as it grows past ${KEPT_POSTS} posts and shrinks again`, async () => {
+    const { a, members, search } = await community(1);
+    const [me] = members;
+    const shown: string[] = [];
+    const ids: number[] = [];
+    const add = async (text: string) => {
+      ids.push(await a.publish(me, text));
+      shown.push(text);
+    };
+    await add('晚饭七分饱，第0天');
+    await add('午饭七分饱');
+    const expectFound = async () => {
+      const expected = containing(shown, '晚饭七分饱');
+      expect(await search('晚饭七分饱', 8)).toEqual({ contents: expected, totals: [expected.length] });
+    };
+    await expectFound();
+    for (let i = 1; i <= KEPT_POSTS; i++) {
+      await add(`晚饭七分饱，第${i}天`);
+      if (i === KEPT_POSTS - 1 || i === KEPT_POSTS) await expectFound();
+    }
+    for (const at of [KEPT_POSTS + 1, 30, 0]) {
+      await a.data(a.del('/user/api/v1/social/delete', { socialId: ids[at] }, me));
+      ids.splice(at, 1);
+      shown.splice(at, 1);
+      await expectFound();
+    }
   });
 
   it(`keeps the totals of the latest ${KEPT_KEYWORDS} longer keywords only, and counts a dropped one again`, async () => {

@@ -74,7 +74,7 @@ export class SocialFeed {
         .execute();
       await indexPost(trx, Number(row.id), searchForm(post.content));
       await moveTotal(trx, 'posts', 1);
-      await countInKeywords(trx, searchForm(post.content), 1);
+      await countInKeywords(trx, Number(row.id), searchForm(post.content), 1);
       return Number(row.id);
     });
   }
@@ -99,7 +99,7 @@ export class SocialFeed {
       const deleted = await trx.deleteFrom('social_posts').where('id', '=', postId).executeTakeFirst();
       if (Number(deleted.numDeletedRows) === 0) return 'missing';
       await moveTotal(trx, 'posts', -1);
-      await countInKeywords(trx, post.search_text, -1);
+      await countInKeywords(trx, postId, post.search_text, -1);
       await trx
         .updateTable('users')
         .set((eb) => ({ social_count: eb('social_count', '-', 1) }))

@@ -13,8 +13,10 @@ import type { Conn, Dialect } from './types.js';
  *
  * Totals are kept rather than counted: how many posts hold each gram (social_gram_counts), and
  * how many contain each longer keyword searched lately (social_keyword_counts, counted once when
- * first searched). Both move with every post published or deleted, in its transaction. A page
- * then reads its own posts only, and stops once the total is reached.
+ * first searched, with the posts' ids while they are few). Both move with every post published or
+ * deleted, in its transaction, which takes its rows in one order: the author, the gram counts, the
+ * posts' running total, the kept keywords. A page then reads its own posts only, and stops once
+ * the total is reached.
  */
 
 /** The form post texts are searched in: compatibility forms folded (full-width letters), lower case. */
@@ -60,48 +62,74 @@ export async function unindexPost(trx: Conn, postId: number): Promise<void> {
 /** How many longer keywords keep their totals: the latest searched. */
 export const KEPT_KEYWORDS = 256;
 
+/** A kept keyword that at most this many posts contain keeps their ids too. */
+export const KEPT_POSTS = 64;
+
 /**
- * Moves the totals of the kept keywords that a post's search text contains by one post, in the
- * transaction that publishes or deletes it, after the posts' running total moved: a keyword being
- * counted meanwhile holds that row (see `keptTotal`), so the post is either in its count or
- * counted here, never both or neither.
+ * Moves the totals (and the post lists) of the kept keywords that a post's search text contains,
+ * in the transaction that publishes or deletes it, after the posts' running total moved: a keyword
+ * being counted meanwhile holds that row (see `keepTotal`), so the post is either in its count or
+ * counted here, never both or neither; and two posts' changes here run one after the other.
  */
-export async function countInKeywords(trx: Conn, searchText: string, by: 1 | -1): Promise<void> {
-  const kept = await trx.selectFrom('social_keyword_counts').select('keyword').execute();
-  const held = kept.map((row) => row.keyword).filter((keyword) => searchText.includes(keyword));
-  if (held.length === 0) return;
-  await trx
-    .updateTable('social_keyword_counts')
-    .set((eb) => ({ n: eb('n', '+', by) }))
-    .where('keyword', 'in', held)
-    .execute();
+export async function countInKeywords(
+  trx: Conn,
+  postId: number,
+  searchText: string,
+  by: 1 | -1,
+): Promise<void> {
+  const kept = await trx.selectFrom('social_keyword_counts').select(['keyword', 'post_ids']).execute();
+  for (const row of kept) {
+    if (!searchText.includes(row.keyword)) continue;
+    await trx
+      .updateTable('social_keyword_counts')
+      .set((eb) => ({ n: eb('n', '+', by), post_ids: movedIds(row.post_ids, postId, by) }))
+      .where('keyword', '=', row.keyword)
+      .execute();
+  }
+}
+
+/** A kept post list with a post added or taken out; NULL once it would hold too many. */
+function movedIds(ids: string | null, postId: number, by: 1 | -1): string | null {
+  if (ids === null) return null;
+  const list = parseIds(ids);
+  if (by < 0) return list.filter((id) => id !== postId).join(',');
+  if (list.length >= KEPT_POSTS) return null;
+  return [...list, postId].sort((a, b) => b - a).join(',');
+}
+
+function parseIds(ids: string): number[] {
+  return ids === '' ? [] : ids.split(',').map(Number);
+}
+
+/** A longer keyword's kept total, and its posts' ids (newest first) when it has few. */
+interface Kept {
+  n: number;
+  ids: number[] | undefined;
 }
 
 /**
- * The kept total of a longer keyword, or its count, kept from now on. On PostgreSQL the count
- * waits for the posts being published or deleted (their transactions hold the posts' running
- * total) and holds them off until the total is kept; SQLite transactions never interleave.
+ * Counts the posts that contain a longer keyword (listing them when they are few) and keeps that
+ * from now on. On PostgreSQL the count waits for the posts being published or deleted (their
+ * transactions hold the posts' running total) and holds off new ones until it is kept; SQLite
+ * transactions never interleave.
  */
-async function keptTotal(
+async function keepTotal(
   db: Conn,
   needle: string,
   dialect: Dialect,
+  find: (conn: Conn, limit: number) => Promise<number[]>,
   count: (conn: Conn) => Promise<number>,
-): Promise<number> {
-  const kept = await db
-    .selectFrom('social_keyword_counts')
-    .select('n')
-    .where('keyword', '=', needle)
-    .executeTakeFirst();
-  if (kept) return Number(kept.n);
+): Promise<Kept> {
   return inTransaction(db, async (trx) => {
     if (dialect === 'postgres') {
       await trx.selectFrom('social_totals').select('value').where('key', '=', 'posts').forShare().execute();
     }
-    const n = await count(trx);
+    const first = await find(trx, KEPT_POSTS + 1);
+    const kept: Kept =
+      first.length <= KEPT_POSTS ? { n: first.length, ids: first } : { n: await count(trx), ids: undefined };
     await trx
       .insertInto('social_keyword_counts')
-      .values({ keyword: needle, n, created_at: Date.now() })
+      .values({ keyword: needle, n: kept.n, created_at: Date.now(), post_ids: kept.ids?.join(',') ?? null })
       .onConflict((oc) => oc.column('keyword').doNothing())
       .execute();
     await trx
@@ -117,7 +145,7 @@ async function keptTotal(
           .limit(KEPT_KEYWORDS),
       )
       .execute();
-    return n;
+    return kept;
   });
 }
 
@@ -184,15 +212,27 @@ export async function keywordMatch(
   const needle = searchForm(keyword);
   const grams = keywordGrams(needle);
   if (grams.length === 0) return undefined;
-  const counts = await db
+  const longer = [...needle].length > 2;
+  // The grams' counts and a longer keyword's kept total in one reading (a gram has at most two
+  // characters, a longer keyword more, so the keys never meet).
+  const gramCounts = db
     .selectFrom('social_gram_counts')
-    .select(['gram', 'n'])
-    .where('gram', 'in', grams)
-    .execute();
-  const held = new Map(counts.map((row) => [row.gram, Number(row.n)]));
+    .select(['gram as key', 'n', sql<string | null>`null`.as('post_ids')])
+    .where('gram', 'in', grams);
+  const counts = await (
+    longer
+      ? gramCounts.unionAll(
+          db
+            .selectFrom('social_keyword_counts')
+            .select(['keyword as key', 'n', 'post_ids'])
+            .where('keyword', '=', needle),
+        )
+      : gramCounts
+  ).execute();
+  const held = new Map(counts.map((row) => [row.key, Number(row.n)]));
   if (grams.some((gram) => !((held.get(gram) ?? 0) > 0))) return undefined;
   const [rarest, ...others] = [...grams].sort((a, b) => held.get(a)! - held.get(b)!);
-  if ([...needle].length <= 2) {
+  if (!longer) {
     return {
       total: async () => held.get(rarest)!,
       conditions: [sql<SqlBool>`p.id in (select post_id from social_post_grams where gram = ${rarest})`],
@@ -203,19 +243,49 @@ export async function keywordMatch(
   // SQLite takes the tables in the order written with CROSS JOIN (the rarest pair's rows first);
   // PostgreSQL merges the pairs' index rows, which come in post order.
   const join = dialect === 'sqlite' ? sql`cross join` : sql`join`;
-  const lookups = others.slice(0, 2).map((gram, i) => {
-    const alias = sql.id(`g${i + 2}`);
-    return sql`${join} social_post_grams ${alias} on ${alias}.gram = ${gram} and ${alias}.post_id = g.post_id`;
-  });
-  const candidates = sql`social_post_grams g ${sql.join(lookups, sql` `)} ${join} social_posts q on q.id = g.post_id where g.gram = ${rarest} and ${searchTextContains(keyword, dialect, 'q')}`;
+  const candidates = (pairs: number) => {
+    const lookups = others.slice(0, pairs).map((gram, i) => {
+      const alias = sql.id(`g${i + 2}`);
+      return sql`${join} social_post_grams ${alias} on ${alias}.gram = ${gram} and ${alias}.post_id = g.post_id`;
+    });
+    return sql`social_post_grams g ${sql.join(lookups, sql` `)} ${join} social_posts q on q.id = g.post_id where g.gram = ${rarest} and ${searchTextContains(keyword, dialect, 'q')}`;
+  };
+  const row = counts.find((entry) => entry.key === needle);
+  let kept: Kept | undefined = row && {
+    n: Number(row.n),
+    ids: row.post_ids === null ? undefined : parseIds(row.post_ids),
+  };
   return {
-    total: () =>
-      keptTotal(db, needle, dialect, async (conn) => {
-        const row = await sql<{ n: number | string }>`select count(*) as n from ${candidates}`.execute(conn);
-        return Number(row.rows[0]?.n ?? 0);
-      }),
-    conditions: [sql<SqlBool>`p.id in (select g.post_id from ${candidates})`],
-    page: (limit, offset) =>
-      sql<SqlBool>`p.id in (select g.post_id from ${candidates} order by g.post_id desc limit ${limit} offset ${offset})`,
+    total: async () => {
+      kept ??= await keepTotal(
+        db,
+        needle,
+        dialect,
+        async (conn, limit) => {
+          const found = await sql<{
+            id: number | string;
+          }>`select g.post_id as id from ${candidates(2)} order by g.post_id desc limit ${limit}`.execute(
+            conn,
+          );
+          return found.rows.map((entry) => Number(entry.id));
+        },
+        async (conn) => {
+          const found = await sql<{ n: number | string }>`select count(*) as n from ${candidates(2)}`.execute(
+            conn,
+          );
+          return Number(found.rows[0]?.n ?? 0);
+        },
+      );
+      return kept.n;
+    },
+    conditions: [sql<SqlBool>`p.id in (select g.post_id from ${candidates(2)})`],
+    page: (limit, offset) => {
+      const ids = kept?.ids?.slice(offset, offset + limit);
+      if (ids && ids.length > 0) return sql<SqlBool>`p.id in (${sql.join(ids)})`;
+      // When most of the rarest pair's posts hold the keyword, the other pairs rule out too few
+      // to be worth their lookups.
+      const pairs = kept !== undefined && kept.n * 2 >= held.get(rarest)! ? 0 : 2;
+      return sql<SqlBool>`p.id in (select g.post_id from ${candidates(pairs)} order by g.post_id desc limit ${limit} offset ${offset})`;
+    },
   };
 }

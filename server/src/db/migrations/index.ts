@@ -14,6 +14,7 @@ import * as m0021 from './0021-upload-references.js';
 import * as m0022 from './0022-seed-state.js';
 import * as m0023 from './0023-scheduled-jobs.js';
 import * as m0014 from './0014-social-search-counts.js';
+import * as m0016 from './0016-social-keyword-posts.js';
 import * as m0009 from './0009-diet.js';
 import * as m0015 from './0015-diet-gram-counts.js';
 import * as m0070 from './0070-settings.js';
@@ -57,4 +58,5 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0013-social-grams': m0013,
   '0023-scheduled-jobs': m0023,
   '0014-social-search-counts': m0014,
+  '0016-social-keyword-posts': m0016,
 };

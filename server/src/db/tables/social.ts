@@ -115,6 +115,8 @@ export interface SocialKeywordCountsTable {
   keyword: string;
   n: number;
   created_at: number;
+  /** The ids of its posts, newest first, comma-separated, while it has few; else NULL. */
+  post_ids: string | null;
 }
 
 /** Running totals of the community ("posts": the number of posts). */
