@@ -2,15 +2,24 @@
  * The weight screen's logic: the goal card's figures by goal type, the weight curve request and
  * the manual record.
  */
-import { appConfig, tracking, type UserInfo, type WeightPeriod, type WeightTrend } from '@tavuno/contract';
+import {
+  appConfig,
+  tracking,
+  type UserInfo,
+  type WeightPeriod,
+  type WeightPoint,
+  type WeightTrend,
+} from '@tavuno/contract';
 import { request } from '@/core';
 import { boundedPercent } from '@/components/progress-ring';
 import { loadChartLibrary } from '@/components/line-chart/library';
 import { loadTrend } from './parts/weight-trend';
+import { WEIGHT_FIRST_PERIOD, type WeightFirstAnswers } from '@/core/navigation/screens/health';
 
 /** The curve's periods; period i is requested as type i + 1. */
 export const PERIODS = ['日', '周', '月', '年'] as const;
-export const CURVE_LIMIT = 6;
+/** Points of the curve (and its trend): six, the same the screen's entry asks for first. */
+export const CURVE_LIMIT: number = WEIGHT_FIRST_PERIOD.limit;
 
 /** A weight field as the card computes with it: an empty or missing value counts as 0. */
 const kg = (value: unknown): number => {
@@ -96,13 +105,17 @@ export interface Curve {
   values: number[];
 }
 
-/** The curve of period `index` (0 "日" … 3 "年"): the points' labels and weights as received. */
+/** The curve of statistics points: their labels and weights as received. */
+const curveOf = (points: WeightPoint[]): Curve => ({
+  labels: points.map((p) => p.dates),
+  values: points.map((p) => p.currentWeight),
+});
+
+/** The curve of period `index` (0 "日" … 3 "年"). */
 export async function loadCurve(index: number): Promise<Curve> {
-  const points = await request.call(tracking.statisticsWeight, {
-    limit: CURVE_LIMIT,
-    type: (index + 1) as WeightPeriod,
-  });
-  return { labels: points.map((p) => p.dates), values: points.map((p) => p.currentWeight) };
+  return curveOf(
+    await request.call(tracking.statisticsWeight, { limit: CURVE_LIMIT, type: (index + 1) as WeightPeriod }),
+  );
 }
 
 /** What the screen's first drawing waits for: the first curve ("日"), its trend and the chart library. */
@@ -114,20 +127,24 @@ export interface FirstDrawing {
 
 let started: FirstDrawing | undefined;
 
-function startFirstDrawing(): FirstDrawing {
-  const first = { curve: loadCurve(0), trend: loadTrend(0, CURVE_LIMIT), chart: loadChartLibrary() };
+function startFirstDrawing(answers?: WeightFirstAnswers): FirstDrawing {
+  const first = {
+    curve: answers ? answers.points.then(curveOf) : loadCurve(0),
+    trend: answers?.trend ?? loadTrend(0, CURVE_LIMIT),
+    chart: loadChartLibrary(),
+  };
   // an early failure is reported when the screen takes it, not as an unhandled rejection
   for (const loading of Object.values(first)) loading.catch(() => undefined);
   return first;
 }
 
 /**
- * Starts the first curve, its trend and the chart library as the screen is opened (the navigator
- * calls it while the screen's code loads), so none of them waits for the screen to be drawn first
- * and the chart draws once, with both lines.
+ * Takes the first curve and its trend, asked for as the screen was opened (the screen's entry
+ * starts them with the tap), and starts the chart library, so that none of them waits for the
+ * screen to be drawn first and the chart draws once, with both lines.
  */
-export function preloadWeightScreen(): void {
-  started = startFirstDrawing();
+export function preloadWeightScreen(answers?: WeightFirstAnswers): void {
+  started = startFirstDrawing(answers);
 }
 
 /** The first curve, trend and library as started with the navigation, or started now (once each). */

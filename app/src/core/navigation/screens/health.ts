@@ -1,5 +1,13 @@
 /** The health group's screens: one entry each (see ../screen.ts). */
-import type { ExerciseType, FoodRecord } from '@tavuno/contract';
+import {
+  tracking,
+  trend,
+  type ExerciseType,
+  type FoodRecord,
+  type WeightPoint,
+  type WeightTrend,
+} from '@tavuno/contract';
+import { request } from '@/core';
 import { screen, type ScreenGroup, type ScreenQuery } from '../screen';
 
 export const healthScreens = {
@@ -7,14 +15,15 @@ export const healthScreens = {
   '/pages/health/add_foods': screen<{ type?: string }, FoodRecord>(),
   '/pages/health/diet_foods': screen<{ type?: string }>(),
   /**
-   * The first curve, its trend and the chart library start with the navigation, beside the
-   * screen's code. The chart module (the largest file the screen waits for, which the chart's
-   * loader then finds loaded) is asked for at once, not once the screen's module has arrived.
+   * What the first drawing waits for starts with the tap, beside the screen's code: the curve of
+   * "日" with its trend, and the chart module (the largest file, which the chart's loader then
+   * finds loaded). The screen's module takes the two answers over (see preloadWeightScreen).
    */
   '/pages/health/weight': screen({
     preload: () => {
+      const first = weightFirstDrawing();
       import('@/components/line-chart/echarts').catch(() => undefined);
-      void import('@/pages/health/weight').then((screen) => screen.preloadWeightScreen());
+      void import('@/pages/health/weight').then((screen) => screen.preloadWeightScreen(first));
     },
   }),
   '/pages/health/new_aim': screen(),
@@ -28,3 +37,27 @@ export const healthScreens = {
   /** The weigh-in reminder (reached from the weight screen). */
   '/pages/health/reminder': screen(),
 } satisfies ScreenGroup;
+
+/** The weight screen's first answers: period "日" (type 1), six points, as the screen asks. */
+export const WEIGHT_FIRST_PERIOD = { type: 1, limit: 6 } as const;
+
+export interface WeightFirstAnswers {
+  points: Promise<WeightPoint[]>;
+  trend: Promise<WeightTrend>;
+}
+
+/**
+ * Asked for here rather than by the screen's module: that module is evaluated only after the
+ * chart module (its own file arrives first, but the page runs the larger one first), which would
+ * hold the requests back by the chart module's whole start-up.
+ */
+function weightFirstDrawing(): WeightFirstAnswers {
+  const first = {
+    points: request.call(tracking.statisticsWeight, WEIGHT_FIRST_PERIOD),
+    trend: request.call(trend.weightTrend, WEIGHT_FIRST_PERIOD),
+  };
+  // a failure is reported when the screen takes the answer, not as an unhandled rejection
+  first.points.catch(() => undefined);
+  first.trend.catch(() => undefined);
+  return first;
+}
