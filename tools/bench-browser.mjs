@@ -304,6 +304,11 @@ try {
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     }, selector);
   const tapToDrawn = async (page, tap) => {
+    // The wait for the drawing runs a helper in the page that Playwright sets up on its first use
+    // (tens of ms of script at 4x): set up before the tap, it lands in neither side's time. Left
+    // to the wait, it ran in the first gap the page left, inside the app's time but after the
+    // bare page's drawing (one long task there).
+    await page.waitForFunction(() => true);
     await tap.click();
     const drawn = await drawnAt(page);
     return drawn - (await page.evaluate(() => window.__tapAt));
