@@ -176,7 +176,7 @@ async function benchFeedOn(
     };
     for (const [name, path] of feedCases) await run(name, path, requests, 1);
     // What any page of posts takes from 10 clients at once: the searches' floor.
-    await run(feedCases[0][0], feedCases[0][1], searchRequests, connections);
+    const floor = await run(feedCases[0][0], feedCases[0][1], searchRequests, connections);
     for (const [name, keyword, pages] of searchCases) {
       // The answer's total against a plain reading of every post.
       const contains = location.databaseUrl
@@ -203,7 +203,15 @@ async function benchFeedOn(
         );
         // The speed table's figure: the searches from several clients at once.
         if (clients > 1)
-          record({ key: 'feed.search.p99', database: label, value: figure.p99, unit: 'ms', detail: name });
+          record({
+            key: 'feed.search.p99',
+            database: label,
+            value: figure.p99,
+            bare: floor.p99,
+            bareText: `${floor.p99.toFixed(1)} ms (first page, no keyword)`,
+            unit: 'ms',
+            detail: name,
+          });
         if (figure.p99 > SEARCH_LIMIT_MS) {
           console.error(`the ${name} on ${label} takes more than ${SEARCH_LIMIT_MS} ms at p99: too slow`);
           process.exitCode = 1;
