@@ -20,6 +20,16 @@ const sideEffectFree = (id: string): boolean =>
  */
 const LAUNCH_SCREENS = [/[\\/]pages[\\/]auth[\\/]advertising\.vue$/, /[\\/]pages[\\/]index[\\/]index\.vue$/];
 
+/**
+ * The start (main.ts), the launch advert and the home tab, with everything they import statically,
+ * are one chunk: a start loads that and the entry's few lines, instead of some thirty small chunks,
+ * each a step of its own in the browser's module loading (the home tab's code took 150 ms at 4x
+ * CPU slowdown from being asked for to being ready, though every chunk had been fetched). Its CSS
+ * is one file in the order of main.ts's imports (Vant's base, overlay and popup rules, the style
+ * tokens, then the screens'). Other screens' chunks import what they share with it from it.
+ */
+const LAUNCH_MODULES = /[\\/]src[\\/](main\.ts|pages[\\/](auth[\\/]advertising|index[\\/]index)\.(vue|ts))/;
+
 function preloadLaunchScreens(): Plugin {
   return {
     name: 'tavuno-preload-launch-screens',
@@ -94,7 +104,10 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     manifest: true,
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !sideEffectFree(id) } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !sideEffectFree(id) },
+      output: { codeSplitting: { groups: [{ name: 'launch', test: LAUNCH_MODULES }] } },
+    },
   },
   server: { port: 5173 },
 });

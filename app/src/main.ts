@@ -20,7 +20,7 @@ import {
   mirrorAddress,
   watchBrowserBack,
 } from '@/core/navigation/address';
-import { ENTRY_SCREEN, ROOT_SCREENS } from '@/core/navigation/routes';
+import { ENTRY_SCREEN, ROOT_SCREENS, loadScreenFiles } from '@/core/navigation/routes';
 import { hideWebSplash } from '@/core/web-splash';
 import { whenIdle } from '@/core/idle';
 import { preloadToast } from '@/core/ui';
@@ -69,6 +69,8 @@ async function main(): Promise<void> {
   // Work the first screen does not wait for starts once it has opened and the page is idle.
   whenIdle(() => {
     void preloadToast().catch(() => undefined);
+    // the table of every screen's loader, so that the first screen opened from here opens at once
+    void loadScreenFiles().catch(() => undefined);
     // Weighings whose save got no answer are sent again when the app comes back to the foreground.
     void import('@/scale/outbox').then(({ watchForeground }) => watchForeground(platform));
     // Weigh-in reminders (phones) are scheduled again at each start and return to the foreground.

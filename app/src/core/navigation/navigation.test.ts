@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { openScreen, startApp, type TestApp } from '../../../test/kit';
 import { $base, navigator, store } from '@/core';
 import { onHide, onLoad, onReady, onShow, onUnload, onHandBack } from './lifecycle';
-import { parseUrl } from './routes';
+import { ScreenNotBuilt, parseUrl, screenLoader } from './routes';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -111,12 +111,25 @@ describe('navigator lifecycle', () => {
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/health/weight', '/pages/health/weight']);
   });
 
-  it('opens the "not found" screen for unknown paths', async () => {
-    app = await openScreen('/pages/nowhere/nothing?x=1', { signedIn: true });
+  it.each([
+    ['an unknown path', '/pages/nowhere/nothing?x=1', {}],
+    [
+      'a listed screen whose file is not in the build',
+      '/pages/health/bwh',
+      { '/pages/health/bwh': () => Promise.reject(new ScreenNotBuilt('/pages/health/bwh')) },
+    ],
+  ])('opens the "not found" screen for %s', async (_case, path, loaders) => {
+    app = await openScreen(path, { signedIn: true, loaders });
     expect(app.text()).toContain('页面不存在');
     app.screen().querySelector<HTMLElement>('[aria-label="返回"]')!.click();
     await app.settle();
     expect(app.stack()).toEqual(['/pages/index/index']);
+  });
+
+  it('loads a screen outside the launch ones through the table of all screens', async () => {
+    expect(screenLoader('/pages/nowhere/nothing')).toBeUndefined();
+    const module = await screenLoader('/pages/setting/about')!();
+    expect(module.default).toBe((await import('@/pages/setting/about.vue')).default);
   });
 });
 

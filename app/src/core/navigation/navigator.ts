@@ -17,6 +17,7 @@ import {
   TAB_BAR,
   TAB_PATHS,
   parseUrl,
+  ScreenNotBuilt,
   screenLoader,
   screenOf,
   type ScreenLoader,
@@ -76,9 +77,13 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   /**
    * Loads a screen's code (with the pull-refresh for a pull-down screen, so that the page renders
-   * at once); undefined when it failed. Every call loads afresh: a failure is never kept.
+   * at once); undefined when it failed, 'not built' when the build has no file for the screen.
+   * Every call loads afresh: a failure is never kept.
    */
-  async function loadScreen(path: string, loader: ScreenLoader): Promise<Component | undefined> {
+  async function loadScreen(
+    path: string,
+    loader: ScreenLoader,
+  ): Promise<Component | 'not built' | undefined> {
     try {
       const [module] = await Promise.all([
         loader(),
@@ -86,6 +91,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
       ]);
       return module.default;
     } catch (error) {
+      if (error instanceof ScreenNotBuilt) return 'not built';
       console.error('[navigator] screen failed to load', path, error);
       return undefined;
     }
@@ -102,9 +108,11 @@ export function createNavigator(options: NavigatorOptions = {}) {
         console.error('[navigator] preload failed', path, error);
       }
     }
-    const loaded = loader && (await loadScreen(path, loader));
+    const result = loader && (await loadScreen(path, loader));
+    const notFound = !loader || result === 'not built';
+    const loaded = result === 'not built' ? undefined : result;
     const component = shallowRef<Component | undefined>(loaded ? markRaw(loaded) : undefined);
-    const view = reactive({ visible: false, title: '', refreshing: false, loadFailed: !!loader && !loaded });
+    const view = reactive({ visible: false, title: '', refreshing: false, loadFailed: !notFound && !loaded });
     const entry: PageEntry = {
       id: nextId++,
       path,
@@ -115,7 +123,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
         return component.value;
       },
       isTab: TAB_PATHS.includes(path),
-      notFound: !loader,
+      notFound,
       systemBar: SYSTEM_BARS[path],
       view,
       setTitle: (title: string) => {
@@ -337,7 +345,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
         const loader = entry?.view.loadFailed ? resolve(entry.path) : undefined;
         if (!entry || !loader) return;
         const loaded = await loadScreen(entry.path, loader);
-        if (!loaded || !navigator.pages().includes(entry)) return;
+        if (!loaded || loaded === 'not built' || !navigator.pages().includes(entry)) return;
         Object.assign(entry.hooks, emptyHooks());
         entry.view.loadFailed = false;
         components.get(entry)!.value = markRaw(loaded);

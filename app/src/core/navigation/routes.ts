@@ -1,7 +1,8 @@
 /**
  * The app's screens. Every path is "/pages/<group>/<name>"; the screen's component is the file
- * src/pages/<group>/<name>.vue, loaded lazily (one chunk per screen). A listed path whose file is
- * not built yet, and any unknown path, opens the "not found" screen instead of failing.
+ * src/pages/<group>/<name>.vue, loaded lazily (one chunk per screen; the table of their loaders is
+ * itself loaded apart, see screenLoader). A listed path whose file is not built yet, and any
+ * unknown path, opens the "not found" screen instead of failing.
  *
  * The screen table is one entry per screen, kept per group in ./screens/<group>.ts: whether the
  * screen is open to everyone, its system title bar and pull-down, and the types of its query and
@@ -122,13 +123,54 @@ export const ROOT_SCREENS: readonly string[] = [ENTRY_SCREEN, ...TAB_PATHS];
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
-const screenFiles = import.meta.glob<{ default: Component }>('../../pages/*/*.vue');
+/** The loaders of the screens a start can open first: the launch advert and the four tabs. */
+const launchFiles = import.meta.glob<{ default: Component }>([
+  '../../pages/auth/advertising.vue',
+  '../../pages/index/index.vue',
+  '../../pages/community/community.vue',
+  '../../pages/shop/shop.vue',
+  '../../pages/mine/mine.vue',
+]);
 
-/** The lazy loader of a screen, or undefined when the path is unknown or not built. */
+/** A listed screen whose file is not part of the build: it opens the "not found" screen. */
+export class ScreenNotBuilt extends Error {
+  constructor(path: string) {
+    super(`screen not built: ${path}`);
+    this.name = 'ScreenNotBuilt';
+  }
+}
+
+let allFiles: Promise<Record<string, ScreenLoader>> | undefined;
+/** The table of every screen's loader (./screen-files), loaded once; a failed load is tried again. */
+export function loadScreenFiles(): Promise<Record<string, ScreenLoader>> {
+  allFiles ??= import('./screen-files').then(
+    (module) => module.screenFiles,
+    (error: unknown) => {
+      allFiles = undefined;
+      throw error;
+    },
+  );
+  return allFiles;
+}
+
+/**
+ * The lazy loader of a screen, or undefined when the path is not a screen. The launch screens'
+ * loaders are at hand; any other loader first takes the table of all screens, and rejects with
+ * `ScreenNotBuilt` when the screen's file is not in the build.
+ */
 export function screenLoader(path: string): ScreenLoader | undefined {
   const match = /^\/pages\/([\w-]+)\/([\w-]+)$/.exec(path);
-  if (!match) return undefined;
-  return screenFiles[`../../pages/${match[1]}/${match[2]}.vue`];
+  if (!match || !screenOf(path)) return undefined;
+  const file = `../../pages/${match[1]}/${match[2]}.vue`;
+  return (
+    launchFiles[file] ??
+    (() =>
+      loadScreenFiles().then((files) => {
+        const load = files[file];
+        if (!load) throw new ScreenNotBuilt(path);
+        return load();
+      }))
+  );
 }
 
 /**
