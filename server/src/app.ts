@@ -13,6 +13,7 @@ import { clientErrorHandler } from './http/client-errors.js';
 import { SERVER_DIR } from './paths.js';
 import type { TrustProxy } from './http/proxy.js';
 import { installSecurityHeaders } from './http/security-headers.js';
+import { schemasOnFirstUse } from './http/schemas-on-first-use.js';
 import { AREAS } from './routes/index.js';
 import { staticRoutes } from './routes/static.js';
 import { services, type AppEnv } from './services/index.js';
@@ -144,6 +145,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // The app joins paths to its base URL and may produce "//user/api/v1/…".
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
+    // Each route's schemas are compiled when it is first asked, not all at start.
+    schemaController: { compilersFactory: schemasOnFirstUse() },
   });
   app.addHook('onClose', async () => {
     await opened.close();

@@ -37,10 +37,16 @@ function weekday(day: string): number {
   return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
 }
 
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
 /** The day `days` after (or before) "YYYY-MM-DD". */
 export function shiftDay(day: string, days: number): string {
   const [y, m, d] = day.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+  // Read back field by field: the curve labels every point this way, and toISOString costs more.
+  const shifted = new Date(Date.UTC(y, m - 1, d + days));
+  const year = shifted.getUTCFullYear();
+  if (year < 1000 || year > 9999) return shifted.toISOString().slice(0, 10);
+  return `${year}-${twoDigits(shifted.getUTCMonth() + 1)}-${twoDigits(shifted.getUTCDate())}`;
 }
 
 /** The user's weight history; recording a weight also makes it the user's current weight. */

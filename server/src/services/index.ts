@@ -11,7 +11,7 @@ import {
   type SmsSender,
 } from './sms.js';
 import { PictureFolder, UploadStore, type PictureFiles } from './uploads.js';
-import { S3Pictures, type S3Settings } from './upload-store-s3.js';
+import type { S3Settings } from './upload-store-s3.js';
 import { AttemptLimits } from './attempt-limits.js';
 import { createContentCheck } from './content-check.js';
 import { createWechatAuth, type WechatAuth } from './wechat.js';
@@ -127,8 +127,9 @@ export const services = fp<ServicesOptions>(
     app.decorate('attemptLimits', new AttemptLimits(repos.attempts, clock));
     app.decorate('push', new PushService(repos, options.pushDelivery ?? devPush, clock));
     app.decorate('devPush', devPush);
+    // The S3 client (a large SDK) is loaded only when the uploads go to a bucket.
     const pictures: PictureFiles = options.s3
-      ? new S3Pictures(options.s3)
+      ? new (await import('./upload-store-s3.js')).S3Pictures(options.s3)
       : new PictureFolder(options.uploadsDir);
     app.decorate('uploads', new UploadStore(pictures, repos, clock, options.uploadQuotaBytes));
     app.addHook('onClose', async () => pictures.close?.());

@@ -3,7 +3,6 @@ import { createReadStream } from 'node:fs';
 import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { fileTypeFromBuffer } from 'file-type';
 import { ApiCode, UPLOAD_DIRS } from '@tavuno/contract';
 import type { Repositories } from '../db/index.js';
 import { ApiError } from '../errors.js';
@@ -114,6 +113,8 @@ export class UploadStore {
     if ((await this.repos.uploads.bytesOf(uploader.userId)) + bytes.length > this.quotaBytes) {
       throw new ApiError(ApiCode.tooLarge, '图片存储空间已满，无法再上传');
     }
+    // Loaded with the first upload: the server starts without it.
+    const { fileTypeFromBuffer } = await import('file-type');
     const detected = await fileTypeFromBuffer(bytes);
     const ext = detected && PICTURE_TYPES[detected.mime];
     if (!detected || !ext) {
