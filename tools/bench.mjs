@@ -10,7 +10,7 @@
 // empty database of its own. A part that fails does not stop the others; the run then ends with 1.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -38,6 +38,8 @@ const work = mkdtempSync(join(tmpdir(), 'tavuno-bench-run-'));
 const reportFile = join(work, 'figures.jsonl');
 const parts = PARTS.filter((part) => chosen(part.name));
 const began = Date.now();
+// Other work on the machine weighs on every figure: the load when the run began, said with the table.
+const loadAtStart = loadavg()[0];
 
 /** Cleaning up at the end, and on Ctrl-C (the children get it too and end). */
 const cleanups = [];
@@ -103,6 +105,10 @@ try {
   if (postgresNote) console.log(postgresNote);
   for (const line of summary(figures)) console.log(line);
   if (broken > 0) console.log(`(${broken} figure lines could not be read)`);
+  console.log(
+    `Machine load (1-minute average) at the start ${loadAtStart.toFixed(1)}, at the end ` +
+      `${loadavg()[0].toFixed(1)}, on ${availableParallelism()} cores`,
+  );
   console.log(
     `Run took ${((Date.now() - began) / 60_000).toFixed(1)} min (${durations.join(', ')})` +
       (failed.length ? `; ended with an error or a limit of its own not met: ${failed.join(', ')}` : ''),
