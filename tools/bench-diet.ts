@@ -67,7 +67,7 @@ async function measure(app: Awaited<ReturnType<typeof buildApp>>, token: string)
 }
 
 /** Foods for the large table: the table's names with a maker's number, energies spread around theirs. */
-function extraFoods(count: number) {
+export function extraFoods(count: number) {
   const makers = ['家常', '清淡', '特选', '低脂', '老式', '田园', '经典', '原味'];
   return Array.from({ length: count }, (_, i) => {
     const [name, typeId, kcal, protein, fat, carbohydrate, fibre] = FOODS[i % FOODS.length];

@@ -100,6 +100,30 @@ describe('food search', () => {
     for (const found of page.data.list) expect(foodSearchText(found.name)).toContain(keyword.toLowerCase());
   });
 
+  it('finds every food that holds a longer keyword, whatever its pairs hold', async () => {
+    const { app, a } = await setup();
+    const names = [...FOODS, ...DISHES].map(([name]) => name);
+    // Pairs in many foods, pairs in few, a pair twice, initials, and pairs held apart but not together.
+    for (const keyword of ['豆炖牛', '牛肉', 'xhs', 'jdc', '鸡蛋羹', 'zzz', 'mfz', '肉牛']) {
+      const expected = names.filter((name) => foodSearchText(name).includes(keyword)).sort();
+      const found = (await search(app, a, { keyword, pageSize: 100 })).data;
+      expect({ keyword, total: found.total, names: found.list.map((f) => f.name).sort() }).toEqual({
+        keyword,
+        total: expected.length,
+        names: expected,
+      });
+    }
+    // A page past the end still tells the total.
+    expect((await search(app, a, { keyword: '牛肉', page: 3, pageSize: 5 })).data).toEqual({
+      list: [],
+      total: 6,
+    });
+    expect((await search(app, a, { keyword: '豆炖牛', page: 2, pageSize: 1 })).data).toEqual({
+      list: [],
+      total: 1,
+    });
+  });
+
   it('pages a keyword to its end, takes LIKE marks literally and matches a longer keyword whole', async () => {
     const { app, a } = await setup();
     const all = await search(app, a, { keyword: '鸡', pageSize: 100 });

@@ -117,8 +117,8 @@ export class Foods {
    *   holds the keyword: the page walks that gram's index rows in energy order (the table's foods
    *   and the user's own, merged), the total is the gram's count.
    * - A longer keyword: a gram no food holds means no match; otherwise the foods holding its
-   *   rarest pair are the candidates, checked for the whole keyword, and the count comes with the
-   *   page as a window total.
+   *   two rarest pairs are the candidates, checked for the whole keyword, and the count comes with
+   *   the page as a window total.
    */
   async search(query: FoodSearch): Promise<{ rows: FoodRow[]; total: number }> {
     const direction = query.sort === 2 ? 'desc' : 'asc';
@@ -170,18 +170,32 @@ export class Foods {
       return { rows, total: count(gram) };
     }
 
-    const rarest = grams.reduce((best, gram) => (count(gram) < count(best) ? gram : best));
+    const [rarest, second] = [...grams].sort((a, b) => count(a) - count(b));
     // The candidates first, as their own (materialized) step, so that no planner starts from the
-    // foods table and reads it all.
+    // foods table and reads it all: the rarest pair's index rows that the next rarest pair's
+    // index holds too (a lookup in the index, not a read of the food).
     const matching = this.db
       .with(
         (cte) => cte('candidates').materialized(),
-        (db) =>
-          db
-            .selectFrom('food_grams')
-            .select('food_id')
-            .where('gram', '=', rarest)
-            .where('owner_key', 'in', [0, userId]),
+        (db) => {
+          const rows = db
+            .selectFrom('food_grams as g')
+            .select('g.food_id')
+            .where('g.gram', '=', rarest)
+            .where('g.owner_key', 'in', [0, userId]);
+          if (second === undefined) return rows;
+          return rows.where((eb) =>
+            eb.exists(
+              eb
+                .selectFrom('food_grams as g2')
+                .select(sql.lit(1).as('one'))
+                .where('g2.gram', '=', second)
+                .whereRef('g2.owner_key', '=', 'g.owner_key')
+                .whereRef('g2.kcal', '=', 'g.kcal')
+                .whereRef('g2.food_id', '=', 'g.food_id'),
+            ),
+          );
+        },
       )
       .selectFrom('candidates')
       .innerJoin('foods', 'foods.id', 'candidates.food_id')
@@ -198,6 +212,8 @@ export class Foods {
     if (rows.length > 0) {
       return { rows: rows.map(({ total: _total, ...row }) => row), total: Number(rows[0].total) };
     }
+    // No first page: nothing matches (a page past the end needs the count).
+    if (offset === 0) return { rows: [], total: 0 };
     const counted = await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     return { rows: [], total: Number(counted.n) };
   }
