@@ -30,6 +30,18 @@ const LAUNCH_SCREENS = [/[\\/]pages[\\/]auth[\\/]advertising\.vue$/, /[\\/]pages
  */
 const LAUNCH_MODULES = /[\\/]src[\\/](main\.ts|pages[\\/](auth[\\/]advertising|index[\\/]index)\.(vue|ts))/;
 
+/**
+ * The shop and mine tabs the same way, one chunk each with what they import statically beyond the
+ * launch chunk: opened by its address (or switched to the first time) the tab waits for a chunk or
+ * two instead of some fifteen. What both use goes to the shop's. (The community tab is left to the
+ * default splitting: its chunk would take the rich text and the post parts that the post screens
+ * share with it, and those screens would then load the whole tab.)
+ */
+const OTHER_TABS: Array<[string, RegExp]> = [
+  ['shop-tab', /[\\/]src[\\/]pages[\\/]shop[\\/]shop\.vue/],
+  ['mine-tab', /[\\/]src[\\/]pages[\\/]mine[\\/]mine\.vue/],
+];
+
 function preloadLaunchScreens(): Plugin {
   return {
     name: 'tavuno-preload-launch-screens',
@@ -106,7 +118,14 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !sideEffectFree(id) },
-      output: { codeSplitting: { groups: [{ name: 'launch', test: LAUNCH_MODULES }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'launch', test: LAUNCH_MODULES, priority: OTHER_TABS.length + 1 },
+            ...OTHER_TABS.map(([name, test], at) => ({ name, test, priority: OTHER_TABS.length - at })),
+          ],
+        },
+      },
     },
   },
   server: { port: 5173 },

@@ -1,6 +1,6 @@
 // Gzip size of the JavaScript the first screen loads: the entry chunk, the launch advert's chunk,
-// the home tab's chunk (mounted below the advert at launch) and everything they import
-// statically. Builds the app first unless --no-build is given; --dist <folder> reads another build.
+// the home tab's chunk (mounted below the advert at launch), everything they import statically
+// and whatever else the page's own links fetch. Builds the app first unless --no-build is given; --dist <folder> reads another build.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -25,6 +25,14 @@ const visit = (key) => {
   for (const next of chunk.imports ?? []) visit(next);
 };
 firstScreen.forEach(visit);
+// The launch screens are built into one chunk with the start (no manifest entry of their own):
+// what the page itself loads (its script and modulepreload links) is counted as well.
+const html = readFileSync(new URL('index.html', dist), 'utf8');
+for (const [, file] of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.\/([^"]+\.js)"/g)) {
+  const key = Object.keys(manifest).find((k) => manifest[k].file === file);
+  if (key) visit(key);
+  else files.add(file);
+}
 
 let raw = 0;
 let gzip = 0;
