@@ -6,21 +6,15 @@ import { computed, type Ref } from 'vue';
 import { trend as trendApi, type WeightPeriod, type WeightTrend } from '@tavuno/contract';
 import { request } from '@/core';
 import { createLoadState } from '@/composables/query';
+import { trendOfLabels } from './trend-line';
+
+export { trendOfLabels };
 
 /** "-0.4kg/周", "+0.3kg/周", "0.0kg/周". */
 export function weeklyText(change: number): string {
   const fixed = change.toFixed(1);
   const sign = change > 0 && fixed !== '0.0' ? '+' : '';
   return `${fixed === '-0.0' ? '0.0' : sign + fixed}kg/周`;
-}
-
-/** The trend value of each curve label (undefined where the trend has no point for it). */
-export function trendOfLabels(
-  labels: readonly string[],
-  data: WeightTrend | undefined,
-): (number | undefined)[] {
-  const byLabel = new Map((data?.points ?? []).map((p) => [p.dates, p.trend]));
-  return labels.map((label) => byLabel.get(label));
 }
 
 /** The trend of period `index` (0 "日" … 3 "年") over the curve's `limit` points. */
