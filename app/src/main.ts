@@ -23,22 +23,9 @@ import {
 import { ENTRY_SCREEN, ROOT_SCREENS, loadScreenFiles } from '@/core/navigation/routes';
 import { hideWebSplash } from '@/core/web-splash';
 import { whenIdle } from '@/core/idle';
+import { lazyIm } from '@/core/lazy-im';
 import { preloadToast } from '@/core/ui';
 import Shell from '@/core/navigation/Shell.vue';
-
-/**
- * The IM connection is loaded when a screen first asks for it (a tab screen after loading the
- * signed-in user), not with the entry: a signed-out start never needs it, and a signed-in one
- * asks only after its user answer. Until it is loaded nothing is open, so a close has nothing to do.
- */
-type ImModule = typeof import('@/im/connection');
-let im: ImModule | undefined;
-const loadIm = (): Promise<ImModule> => import('@/im/connection').then((module) => (im = module));
-const lazyIm = {
-  login: () => void loadIm().then((module) => module.IMlogin()),
-  close: () => im?.closeIM(),
-  opened: () => im?.imState.opened ?? false,
-};
 
 async function main(): Promise<void> {
   const chosen = await createPlatform();
@@ -53,7 +40,8 @@ async function main(): Promise<void> {
   }
   initCore({
     platform: chosen,
-    im: lazyIm,
+    // the IM connection is loaded when a tab screen first asks for it
+    im: lazyIm(() => import('@/im/connection')),
     navigator: {
       onTopChange: (top) => {
         mirrorAddress(top?.fullPath);
