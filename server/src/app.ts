@@ -43,7 +43,7 @@ export interface BuildOptions {
    */
   databaseUrl?: string;
   databaseSchema?: string;
-  /** PostgreSQL connections each server instance keeps open (TAVUNO_DATABASE_POOL_SIZE, default 10). */
+  /** PostgreSQL connections each server instance keeps open (TAVUNO_DATABASE_POOL_SIZE, default 20). */
   databasePoolSize?: number;
   /** The built web app served at '/'. Default: ../app/dist relative to the server folder. */
   appDistDir?: string;

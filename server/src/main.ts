@@ -14,7 +14,7 @@
  * |                                  |                | to the working directory (the repository root under `npm start`).      |
  * | TAVUNO_DATABASE_URL              | (empty)        | postgres://user:password@host:port/database: keep the data in           |
  * |                                  |                | PostgreSQL instead of the SQLite file (several servers may share it).   |
- * | TAVUNO_DATABASE_POOL_SIZE        | 10             | PostgreSQL connections each server keeps open (all instances together  |
+ * | TAVUNO_DATABASE_POOL_SIZE        | 20             | PostgreSQL connections each server keeps open (all instances together  |
  * |                                  |                | stay below the database's max_connections).                             |
  * | TAVUNO_APP_DIST                  | ../app/dist    | The built web app served at /, relative to the server folder.           |
  * | TAVUNO_SESSION_DAYS              | 30             | Days a sign-in stays valid.                                              |
@@ -206,7 +206,7 @@ const app = await buildApp({
   databaseUrl,
   databasePoolSize: numberSetting(
     'TAVUNO_DATABASE_POOL_SIZE',
-    10,
+    20,
     (n) => Number.isInteger(n) && n > 0 && n <= 500,
   ),
   appDistDir: resolve(SERVER_DIR, process.env.TAVUNO_APP_DIST?.trim() || '../app/dist'),

@@ -25,7 +25,7 @@ export type DatabaseLocation =
       postgres: string;
       /** A schema to work in instead of "public" (the tests give each server an empty one). */
       schema?: string;
-      /** Connections kept open (default 10). */
+      /** Connections kept open (default 20). */
       poolSize?: number;
     };
 
@@ -46,6 +46,13 @@ export class DatabaseRefused extends Error {
 }
 
 const MIGRATION_TABLE = 'kysely_migration';
+/**
+ * PostgreSQL connections one server keeps. Measured at saturation (200 clients on the product list,
+ * PostgreSQL on the same machine): 20 answered about a fifth more than 10; 40 no more than 20 while
+ * the requests that need no database waited seconds behind the queries. Past that the one Node
+ * thread is the limit, not the database.
+ */
+export const DEFAULT_POOL_SIZE = 20;
 /** How long a request waits for a PostgreSQL connection before it is refused. */
 export const DATABASE_WAIT_MS = 5000;
 /** The last schema step of the servers that numbered their steps with SQLite's user_version. */
@@ -73,7 +80,7 @@ export async function openDatabase(
   } else {
     const pool = new pg.Pool({
       connectionString: location.postgres,
-      max: location.poolSize ?? 10,
+      max: location.poolSize ?? DEFAULT_POOL_SIZE,
       // While PostgreSQL is away (a restart, a failover) a request waits at most this long for a
       // connection and then gets "服务暂时不可用，请稍后再试" (db/unavailable.ts) instead of hanging.
       connectionTimeoutMillis: DATABASE_WAIT_MS,

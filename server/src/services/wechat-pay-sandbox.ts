@@ -1,7 +1,7 @@
 import { generateKeyPair, randomBytes, randomInt } from 'node:crypto';
 import { promisify } from 'node:util';
 import { yuan, type SandboxTrade } from '@tavuno/contract';
-import { Aes, Formatter, Rsa } from 'wechatpay-axios-plugin';
+import { wechatPaySdk } from './wechat-pay-sdk.js';
 import type { Repositories } from '../db/index.js';
 import type { Clock } from '../time.js';
 import {
@@ -178,7 +178,7 @@ export class WechatPaySandbox implements WechatPayGateway {
       throw new SandboxRefused('支付请求无效');
     let signed = false;
     try {
-      signed = Rsa.verify(
+      signed = wechatPaySdk().Rsa.verify(
         appPaymentMessage(request.appid, request.timestamp, request.noncestr, request.prepayid),
         request.sign,
         keys.merchantPublicKey,
@@ -249,7 +249,7 @@ export function notificationBody(
     resource: {
       original_type: originalType,
       algorithm: 'AEAD_AES_256_GCM',
-      ciphertext: Aes.AesGcm.encrypt(JSON.stringify(resource), apiV3Key, nonce, originalType),
+      ciphertext: wechatPaySdk().Aes.AesGcm.encrypt(JSON.stringify(resource), apiV3Key, nonce, originalType),
       associated_data: originalType,
       nonce,
     },
@@ -259,13 +259,16 @@ export function notificationBody(
 /** The Wechatpay-* headers of a body signed with the platform key. */
 export function signedHeaders(keys: SandboxKeys, body: string, now: number): Record<string, string> {
   const timestamp = String(Math.floor(now / 1000));
-  const nonce = Formatter.nonce(32);
+  const nonce = wechatPaySdk().Formatter.nonce(32);
   return {
     'content-type': 'application/json',
     'wechatpay-serial': keys.config.platformSerial,
     'wechatpay-timestamp': timestamp,
     'wechatpay-nonce': nonce,
     'wechatpay-signature-type': 'WECHATPAY2-SHA256-RSA2048',
-    'wechatpay-signature': Rsa.sign(Formatter.response(timestamp, nonce, body), keys.platformPrivateKey),
+    'wechatpay-signature': wechatPaySdk().Rsa.sign(
+      wechatPaySdk().Formatter.response(timestamp, nonce, body),
+      keys.platformPrivateKey,
+    ),
   };
 }

@@ -37,7 +37,8 @@
 import { randomBytes } from 'node:crypto';
 import { ApiCode, WECHAT_PAY_NOTIFY_PATH, type WxPayVo } from '@tavuno/contract';
 import type { FastifyBaseLogger } from 'fastify';
-import { Aes, Formatter, Rsa, Wechatpay } from 'wechatpay-axios-plugin';
+import type { Wechatpay } from 'wechatpay-axios-plugin';
+import { wechatPaySdk } from './wechat-pay-sdk.js';
 import type { Repositories } from '../db/index.js';
 import type { Payment } from '../db/payments.js';
 import { ApiError } from '../errors.js';
@@ -295,7 +296,11 @@ export class WechatPay {
       throw new NotificationRefused(`time stamp ${timestamp} out of range`);
     let verified = false;
     try {
-      verified = Rsa.verify(Formatter.response(timestamp, nonce, body), signature, config.platformPublicKey);
+      verified = wechatPaySdk().Rsa.verify(
+        wechatPaySdk().Formatter.response(timestamp, nonce, body),
+        signature,
+        config.platformPublicKey,
+      );
     } catch {
       verified = false;
     }
@@ -308,7 +313,7 @@ export class WechatPay {
     let plain: unknown;
     try {
       plain = JSON.parse(
-        Aes.AesGcm.decrypt(
+        wechatPaySdk().Aes.AesGcm.decrypt(
           resource.ciphertext,
           config.apiV3Key,
           resource.nonce,
@@ -423,13 +428,13 @@ export function appPaymentMessage(
   nonceStr: string,
   prepayId: string,
 ): string {
-  return Formatter.joinedByLineFeed(appId, timeStamp, nonceStr, prepayId);
+  return wechatPaySdk().Formatter.joinedByLineFeed(appId, timeStamp, nonceStr, prepayId);
 }
 
 /** The app's payment request for a prepay id, signed with the merchant key (RSA-SHA256). */
 export function appPaymentRequest(config: WechatPayConfig, prepayId: string, now: number): WxPayVo {
   const timeStamp = String(Math.floor(now / 1000));
-  const nonceStr = Formatter.nonce(32);
+  const nonceStr = wechatPaySdk().Formatter.nonce(32);
   return {
     appId: config.appId,
     partnerId: config.mchId,
@@ -437,7 +442,10 @@ export function appPaymentRequest(config: WechatPayConfig, prepayId: string, now
     packageValue: 'Sign=WXPay',
     nonceStr,
     timeStamp,
-    sign: Rsa.sign(appPaymentMessage(config.appId, timeStamp, nonceStr, prepayId), config.privateKey),
+    sign: wechatPaySdk().Rsa.sign(
+      appPaymentMessage(config.appId, timeStamp, nonceStr, prepayId),
+      config.privateKey,
+    ),
   };
 }
 
@@ -460,7 +468,7 @@ export class MerchantClient {
     if (this.client?.keys !== keys) {
       this.client = {
         keys,
-        wxpay: new Wechatpay({
+        wxpay: new (wechatPaySdk().Wechatpay)({
           mchid: keys.mchId,
           serial: keys.serial,
           privateKey: keys.privateKey,
