@@ -177,9 +177,12 @@ function chunks<T>(items: readonly T[], size = 1000): T[][] {
  * Posts whose search text contains the keyword, as a plain substring (no wildcards to escape):
  * instr on SQLite, strpos on PostgreSQL, both faster over every post than LIKE or ILIKE.
  */
-export function searchTextContains(keyword: string, dialect: Dialect, table = 'p'): RawBuilder<SqlBool> {
+export function searchTextContains(
+  keyword: string,
+  dialect: Dialect,
+  text: Expression<string> = sql.ref('p.search_text'),
+): RawBuilder<SqlBool> {
   const needle = searchForm(keyword);
-  const text = sql.ref(`${table}.search_text`);
   return dialect === 'sqlite'
     ? sql<SqlBool>`instr(${text}, ${needle}) > 0`
     : sql<SqlBool>`strpos(${text}, ${needle}) > 0`;
@@ -243,12 +246,17 @@ export async function keywordMatch(
   // SQLite takes the tables in the order written with CROSS JOIN (the rarest pair's rows first);
   // PostgreSQL merges the pairs' index rows, which come in post order.
   const join = dialect === 'sqlite' ? sql`cross join` : sql`join`;
-  const candidates = (pairs: number) => {
+  const candidates = (pairs: number, walked = false) => {
     const lookups = others.slice(0, pairs).map((gram, i) => {
       const alias = sql.id(`g${i + 2}`);
       return sql`${join} social_post_grams ${alias} on ${alias}.gram = ${gram} and ${alias}.post_id = g.post_id`;
     });
-    return sql`social_post_grams g ${sql.join(lookups, sql` `)} ${join} social_posts q on q.id = g.post_id where g.gram = ${rarest} and ${searchTextContains(keyword, dialect, 'q')}`;
+    const where = sql`where g.gram = ${rarest} and`;
+    // A walk that stops early reads each candidate's text by its id: PostgreSQL would otherwise
+    // merge with a scan of all posts from the newest, checking the text of posts no pair holds.
+    return walked && dialect === 'postgres'
+      ? sql`social_post_grams g ${sql.join(lookups, sql` `)} ${where} ${searchTextContains(keyword, dialect, sql<string>`(select q.search_text from social_posts q where q.id = g.post_id)`)}`
+      : sql`social_post_grams g ${sql.join(lookups, sql` `)} ${join} social_posts q on q.id = g.post_id ${where} ${searchTextContains(keyword, dialect, sql.ref('q.search_text'))}`;
   };
   const row = counts.find((entry) => entry.key === needle);
   let kept: Kept | undefined = row && {
@@ -264,7 +272,7 @@ export async function keywordMatch(
         async (conn, limit) => {
           const found = await sql<{
             id: number | string;
-          }>`select g.post_id as id from ${candidates(2)} order by g.post_id desc limit ${limit}`.execute(
+          }>`select g.post_id as id from ${candidates(2, true)} order by g.post_id desc limit ${limit}`.execute(
             conn,
           );
           return found.rows.map((entry) => Number(entry.id));
@@ -285,7 +293,7 @@ export async function keywordMatch(
       // When most of the rarest pair's posts hold the keyword, the other pairs rule out too few
       // to be worth their lookups.
       const pairs = kept !== undefined && kept.n * 2 >= held.get(rarest)! ? 0 : 2;
-      return sql<SqlBool>`p.id in (select g.post_id from ${candidates(pairs)} order by g.post_id desc limit ${limit} offset ${offset})`;
+      return sql<SqlBool>`p.id in (select g.post_id from ${candidates(pairs, true)} order by g.post_id desc limit ${limit} offset ${offset})`;
     },
   };
 }
