@@ -173,6 +173,34 @@ describe('the chat', () => {
     expect(store.getData('im-user-9')).toHaveLength(4);
   });
 
+  it('draws a long history from its end, and the older messages once the view nears them', async () => {
+    // the page's scroll position, as the browser would report it
+    let top = 5000;
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTop');
+    Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: () => undefined,
+    });
+    try {
+      const im = installFakeIm({ knownUsers: ['7'], autoOpen: true });
+      const t = new Date('2025-05-20T10:00:00').getTime();
+      await openChat(im, { history: Array.from({ length: 95 }, (_, i) => received('9', t + i * 1000)) });
+      await app.advance(500);
+      // the last three blocks of ten: messages 70 to 94
+      expect(lines()).toHaveLength(25);
+      expect(lines().at(-1)).toBe(`你好${t + 94_000}`);
+      top = 100;
+      app.screen().dispatchEvent(new Event('scroll'));
+      await app.advance(500);
+      expect(lines()).toHaveLength(95);
+      expect(lines()[0]).toBe(`你好${t}`);
+    } finally {
+      if (own) Object.defineProperty(HTMLElement.prototype, 'scrollTop', own);
+      else delete (HTMLElement.prototype as { scrollTop?: number }).scrollTop;
+    }
+  });
+
   it('sends text with emoji, records it, pushes to the peer; the add icon and 发送 never show together', async () => {
     const im = installFakeIm({ knownUsers: ['7'], autoOpen: true });
     await openChat(im, { list: [{ username: '9', nickName: '九', time: 1, unread_num: 2 }] });
