@@ -22,9 +22,11 @@ export async function benchMessages({ browser, base }) {
 }
 
 /**
- * A chat of 999 messages, from the tap to its last message in view (4x CPU slowdown): the longest
- * frame and the frames over 50 ms (goal: none). The history is the cached one (the IM service has
- * none for this pair), so the figure is the screen's own drawing. `storage` signs the page in.
+ * A chat of 999 messages, from the tap to its last message in view (4x CPU slowdown), and the
+ * second after: the longest frame and the frames over 50 ms (goal: none). Then the same while the
+ * view is pulled to the top until every message is drawn (the chat draws older messages as the
+ * view nears them). The history is the cached one (the IM service has none for this pair), so the
+ * figures are the screen's own drawing. `storage` signs the page in.
  */
 export async function benchLongChat({ browser, base, storage }) {
   const feed = await fetch(`${base}/user/api/v1/user/social/query?page=1&pageSize=1`, {
@@ -69,23 +71,61 @@ export async function benchLongChat({ browser, base, storage }) {
     return t;
   }, peer);
   const chat = page.locator('.tvn-page[data-path="/pages/message/message_send"]');
-  await chat.locator('[data-test="chat-line"]').nth(998).waitFor();
+  // the last message (the history's last text) drawn, and the view at the end
+  await chat
+    .locator('[data-test="chat-line"]')
+    .last()
+    .filter({ hasText: history.at(-1).data })
+    .waitFor();
   await page.waitForFunction(() => {
     const scroller = document.querySelector('.tvn-page[data-path="/pages/message/message_send"]');
     return !!scroller && scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2;
   });
-  const result = await page.evaluate((t0) => {
-    window.__stopFrames = true;
+  const openMs = await page.evaluate((t0) => performance.now() - t0, start);
+  // frames go on being counted for a second: drawing left for later frames counts too
+  await page.waitForTimeout(1000);
+  const opening = await page.evaluate(() => {
     const frames = window.__frames.slice(1);
+    window.__frames = [];
     return {
-      openMs: performance.now() - t0,
       longest: Math.max(...frames),
       over50: frames.filter((f) => f > 50).length,
+      lines: document.querySelectorAll('[data-test="chat-line"]').length,
     };
-  }, start);
+  });
+  // the view pulled to the top every frame until all 999 are drawn (at most 30 s)
+  const up = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector('.tvn-page[data-path="/pages/message/message_send"]');
+        const t0 = performance.now();
+        const pull = () => {
+          const lines = document.querySelectorAll('[data-test="chat-line"]').length;
+          if (lines >= 999 || performance.now() - t0 > 30_000) {
+            window.__stopFrames = true;
+            const frames = window.__frames.slice(1);
+            resolve({
+              ms: performance.now() - t0,
+              lines,
+              longest: Math.max(...frames),
+              over50: frames.filter((f) => f > 50).length,
+            });
+            return;
+          }
+          scroller.scrollTop = 0;
+          requestAnimationFrame(pull);
+        };
+        pull();
+      }),
+  );
   await context.close();
   console.log(
-    `chat of 999 messages, tap to its end in view (4x CPU slowdown): ${result.openMs.toFixed(0)} ms, ` +
-      `longest frame ${result.longest.toFixed(0)} ms, ${result.over50} frames over 50 ms`,
+    `chat of 999 messages, tap to its end in view (4x CPU slowdown): ${openMs.toFixed(0)} ms, ` +
+      `${opening.lines} messages drawn; with the second after, longest frame ${opening.longest.toFixed(0)} ms, ` +
+      `${opening.over50} frames over 50 ms`,
+  );
+  console.log(
+    `the same chat pulled to its top until all ${up.lines} messages are drawn: ${up.ms.toFixed(0)} ms, ` +
+      `longest frame ${up.longest.toFixed(0)} ms, ${up.over50} frames over 50 ms`,
   );
 }
