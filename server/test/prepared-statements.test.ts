@@ -2,6 +2,7 @@ import { sql, type Kysely, type Migration } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseLocation } from '../src/db/database.js';
 import { MAX_PARAMETERS, StatementNames } from '../src/db/prepared-statements.js';
+import { isDatabaseUnavailable } from '../src/db/unavailable.js';
 import { testDatabase, TEST_DATABASE_URL } from './helpers.js';
 
 describe('statement names', () => {
@@ -77,9 +78,13 @@ describe.skipIf(!TEST_DATABASE_URL)('named statements on PostgreSQL', () => {
         '0003-more': addColumn('more'),
       });
       await later.close();
-      await expect(old.db.transaction().execute((trx) => readNote(trx))).rejects.toMatchObject({
-        code: '0A000',
-      });
+      // The request gets 503 "服务暂时不可用，请稍后再试": its retry succeeds.
+      const refused = await old.db
+        .transaction()
+        .execute((trx) => readNote(trx))
+        .catch((error: unknown) => error);
+      expect(refused).toMatchObject({ code: '0A000' });
+      expect(isDatabaseUnavailable(refused)).toBe(true);
       expect(await old.db.transaction().execute((trx) => readNote(trx))).toEqual({
         id: 1,
         body: 'one',

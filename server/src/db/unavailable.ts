@@ -1,11 +1,15 @@
+import { isStalePlan } from './prepared-statements.js';
+
 /**
  * Whether an error means the database cannot be reached right now (PostgreSQL restarting,
- * refusing or dropping connections, none free in time), rather than a fault of the request or
- * the server. Such requests are answered "服务暂时不可用，请稍后再试" with 503; the pool opens
+ * refusing or dropping connections, none free in time, or a transaction that met a statement
+ * prepared before another instance's migration: the next try prepares it anew), rather than a
+ * fault of the request or the server. Such requests are answered "服务暂时不可用，请稍后再试" with 503; the pool opens
  * new connections once PostgreSQL is back.
  */
 export function isDatabaseUnavailable(error: unknown, depth = 0): boolean {
   if (!error || typeof error !== 'object' || depth > 3) return false;
+  if (isStalePlan(error)) return true;
   const { code, syscall, message, errors, cause } = error as {
     code?: unknown;
     syscall?: unknown;
