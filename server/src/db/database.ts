@@ -227,6 +227,9 @@ async function migrate(
         'which this server does not know. Run a newer server on it; nothing was changed.',
     );
   }
+  // Every step done (a restart, another instance up already): the migrator's own checks, lock and
+  // transaction would only cost the start their round trips.
+  if (known.every((name) => done.includes(name))) return done.length === 0;
   // PostgreSQL runs the pending steps in one transaction; SQLite (where Kysely does not) gets
   // one transaction per step, so that a failing step leaves nothing behind either.
   const steps =
