@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { navigator } from '@/core';
 import { ok, openScreen, type OpenOptions, type TestApp } from '../../../test/kit';
 import type { FakeApi } from '../../../test/fake-api';
 
@@ -143,5 +144,36 @@ describe('mine tab', () => {
     await mine({}, { store: { 'im-listUser': [{ unread_num: 2 }], 'im-newMessage': [{}] } });
     await app.advance(150);
     expect(part('unread-badge')?.textContent).toBe('3');
+  });
+
+  it('the first show takes the user, level and switches asked for with the navigation; a later show asks again', async () => {
+    await mine({}, { platform: 'ios' });
+    const count = (path: string, key?: string) =>
+      app.api.requests.filter((r) => r.path === path && (key === undefined || r.query.key === key)).length;
+    const asked = () => [
+      count('/user/api/v1/info/currentUserInfo'),
+      count('/user/api/v1/info/current/vip'),
+      ...['bluetooth_weight_hidden', 'ios_vip', 'ios_community'].map((key) =>
+        count('/api/v1/app/config/details', key),
+      ),
+    ];
+    expect(asked()).toEqual([1, 1, 1, 1, 1]);
+    expect(part('mine-head')?.textContent).toContain('小绿');
+    expect(!!part('mine-counts')).toBe(true);
+
+    await navigator.push('/pages/mine/mine_order');
+    await navigator.back(1);
+    await app.settle();
+    expect(asked()).toEqual([2, 2, 1, 1, 1]);
+  });
+
+  it('a first user read that gets no answer keeps the stored record on the header', async () => {
+    app = await openScreen('/pages/mine/mine', {
+      signedIn: true,
+      store: { user: USER },
+      api: (api) => server({})(api).on('/user/api/v1/info/currentUserInfo', () => ({ transport: 'network' })),
+    });
+    await app.settle();
+    expect(part('mine-head')?.textContent).toContain('小绿');
   });
 });

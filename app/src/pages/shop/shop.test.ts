@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { product, social } from '@tavuno/contract';
 import { navigator, store } from '@/core';
 import { ok, openScreen, type TestApp } from '../../../test/kit';
@@ -68,5 +68,45 @@ describe('shop tab', () => {
     first.click();
     await app.settle();
     expect(app.stack().at(-1)).toBe('/pages/shop/goods?id=5');
+  });
+
+  it('takes the first page and the switches the navigation asked for, and asks for later pages itself', async () => {
+    app = await openScreen('/pages/shop/shop', { api: shopServer(11) });
+    const switchReads = () =>
+      app.api
+        .calls('/api/v1/app/config/details')
+        .map((r) => r.query.key)
+        .sort();
+    expect(app.api.calls(product.query)).toHaveLength(1);
+    expect(switchReads()).toEqual(['android_community', 'bluetooth_weight_hidden']);
+    navigator.reachBottom(navigator.top()!);
+    await app.settle();
+    expect(app.api.calls(product.query).map((r) => r.query.page)).toEqual(['1', '2']);
+    expect(app.screen().querySelectorAll('[data-test="product"]')).toHaveLength(11);
+  });
+
+  it('a first page that failed is asked for again by the retry, and then shown', async () => {
+    let answers = 0;
+    app = await openScreen('/pages/shop/shop', {
+      api: (api) =>
+        shopServer(3)(api).on(product.query, (req) =>
+          answers++ === 0 ? { transport: 'network' } : catalogue(3)(req),
+        ),
+    });
+    expect(app.screen().querySelectorAll('[data-test="product"]')).toHaveLength(0);
+    app.screen().querySelector<HTMLElement>('.list-state__retry')!.click();
+    await app.settle();
+    expect(app.api.calls(product.query)).toHaveLength(2);
+    expect(column(0)).toEqual(['商品1', '商品3']);
+  });
+
+  it('the side menu opens before the first products have come', async () => {
+    app = await openScreen('/pages/shop/shop', {
+      api: (api) => shopServer(1)(api).on(product.query, () => new Promise(() => undefined)),
+    });
+    expect(app.text()).not.toContain('我的订单');
+    app.screen().querySelector<HTMLElement>('[aria-label="菜单"]')!.click();
+    // the menu's code loads on this first opening
+    await vi.waitFor(() => expect(app.text()).toContain('我的订单'));
   });
 });
