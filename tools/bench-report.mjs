@@ -202,6 +202,14 @@ function figuresOf(row, figures) {
   );
 }
 
+/** Columns a text takes on a terminal: Chinese characters and full-width forms take two. */
+const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+function shownWidth(text) {
+  let width = 0;
+  for (const character of text) width += WIDE.test(character) ? 2 : 1;
+  return width;
+}
+
 /**
  * The speed table as text lines: one line per figure recorded (a row measured on both databases
  * has two), "not measured" for a row with none, and the reason for one that was skipped.
@@ -240,8 +248,8 @@ export function summary(figures) {
       ]);
     }
   }
-  const widths = table[0].map((_, column) => Math.max(...table.map((line) => [...line[column]].length)));
-  const pad = (text, width) => text + ' '.repeat(width - [...text].length);
+  const widths = table[0].map((_, column) => Math.max(...table.map((line) => shownWidth(line[column]))));
+  const pad = (text, width) => text + ' '.repeat(width - shownWidth(text));
   return table.map((line, i) => {
     const text = line.map((cell, column) => pad(cell, widths[column])).join(' | ');
     return i === 0 ? `${text}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}` : text;
