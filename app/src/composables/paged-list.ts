@@ -42,7 +42,7 @@ export interface EndpointPagedListOptions<E extends Endpoint> {
   /** The parameters other than page and pageSize, read at every page. */
   params?: () => RestParamsOf<E>;
   pageSize: number;
-  /** Stand-in for `request.call` (tests). */
+  /** How a page is asked for, instead of `request.call` (a screen handing over a page it read early, or tests). */
   call?: EndpointCall;
 }
 
