@@ -54,9 +54,12 @@ async function main(): Promise<void> {
   // A phone app started by a link (tavuno:// or a share card's https address) opens its screen.
   const deepLink = deepLinkFromAddress() ?? (await launchScreenPath(platform.appState, config));
   await launch({ platform, navigator, base: $base, store, config, deepLink });
+  // The toast comes right after the first screen, not when idle: a network that drops in the first
+  // seconds must still be said ("网络连接失败，请稍后重试"), and in the web build the toast's own
+  // code comes over that network.
+  void preloadToast().catch(() => undefined);
   // Work the first screen does not wait for starts once it has opened and the page is idle.
   whenIdle(() => {
-    void preloadToast().catch(() => undefined);
     // the table of every screen's loader, so that the first screen opened from here opens at once
     void loadScreenFiles().catch(() => undefined);
     // Weighings whose save got no answer are sent again when the app comes back to the foreground.

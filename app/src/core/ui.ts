@@ -1,7 +1,7 @@
 /**
  * Toasts and dialogs. The real ones are Vant's; the test kit passes a recording fake. The toast
  * and its CSS (with Vant's icon font, the largest style sheet there is) are not part of the first
- * screen: the start loads them as soon as the first screen is up (`preloadToast`), so that
+ * screen: the start loads them right after the first screen has opened (`preloadToast`), so that
  * whatever goes wrong later (no network, the server gone) can still be said. A toast asked for
  * before that waits for them; toasts keep their order. Dialogs are loaded on first use (a dialog
  * that cannot load answers "cancel").
