@@ -100,6 +100,17 @@ export function parseUploadAnswer(text: string): ApiEnvelope<string> {
   return (envelopeOf(text) as ApiEnvelope<string> | undefined) ?? { code: -1, msg: '', data: '' };
 }
 
+/** The text of an answer; no answer (a transport failure) rejects as an ApiFailure without envelope. */
+async function answerText(sending: () => Promise<{ text: string }>): Promise<string> {
+  try {
+    return (await sending()).text;
+  } catch (error) {
+    const transport =
+      error instanceof HttpTransportError ? error : new HttpTransportError(String(error), 'network');
+    throw new ApiFailure(undefined, transport);
+  }
+}
+
 export function createRequest(deps: RequestDeps) {
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
 
@@ -142,20 +153,9 @@ export function createRequest(deps: RequestDeps) {
       body = json ? JSON.stringify(data) : formEncode(data);
     }
 
-    let text: string;
-    try {
-      ({ text } = await deps.http.request({
-        method,
-        url: full,
-        headers,
-        body,
-        timeoutMs: NETWORK_TIMEOUT_MS,
-      }));
-    } catch (error) {
-      const transport =
-        error instanceof HttpTransportError ? error : new HttpTransportError(String(error), 'network');
-      throw new ApiFailure(undefined, transport);
-    }
+    const text = await answerText(() =>
+      deps.http.request({ method, url: full, headers, body, timeoutMs: NETWORK_TIMEOUT_MS }),
+    );
 
     const envelope = envelopeOf(text);
     if (envelope && isCode(envelope.code, ApiCode.ok, method)) return envelope.data as T;
@@ -191,19 +191,14 @@ export function createRequest(deps: RequestDeps) {
      * (the session-expiry rule, the server's message toasted); no answer rejects as every call.
      */
     async file(path: string): Promise<string> {
-      let text: string;
-      try {
-        ({ text } = await deps.http.request({
+      const text = await answerText(() =>
+        deps.http.request({
           method: 'GET',
           url: apiUrlOf(deps.apiUrl, path),
           headers: { access_token: token() },
           timeoutMs: NETWORK_TIMEOUT_MS,
-        }));
-      } catch (error) {
-        const transport =
-          error instanceof HttpTransportError ? error : new HttpTransportError(String(error), 'network');
-        throw new ApiFailure(undefined, transport);
-      }
+        }),
+      );
       const envelope = envelopeOf(text);
       if (!envelope) return text;
       if (isCode(envelope.code, ApiCode.sessionExpired, 'GET')) sessionExpired(envelope, 'GET');
@@ -217,8 +212,8 @@ export function createRequest(deps: RequestDeps) {
      * does not apply. Rejects with an ApiFailure when no answer came.
      */
     async upload({ file, fileName, dir }: UploadCall): Promise<string> {
-      try {
-        const { text } = await deps.http.upload({
+      return answerText(() =>
+        deps.http.upload({
           url: apiUrlOf(deps.apiUrl, 'api/v1/file/upload'),
           headers: { access_token: token() },
           fileField: 'file',
@@ -226,13 +221,8 @@ export function createRequest(deps: RequestDeps) {
           fileName,
           fields: { type: '1', dir },
           timeoutMs: NETWORK_TIMEOUT_MS,
-        });
-        return text;
-      } catch (error) {
-        const transport =
-          error instanceof HttpTransportError ? error : new HttpTransportError(String(error), 'network');
-        throw new ApiFailure(undefined, transport);
-      }
+        }),
+      );
     },
   };
 }
