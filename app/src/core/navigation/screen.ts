@@ -26,7 +26,8 @@ export interface ScreenOptions {
   /**
    * Started by the navigator as the screen is opened, alongside the loading of its code: for the
    * data and libraries its first drawing needs. Keep it to a dynamic import of the screen's own
-   * module and a call into it, so that nothing of the screen is loaded with the table.
+   * module and a call into it, or to requests whose answers the screen takes over
+   * (`startedReads`), so that nothing of the screen is loaded with the table.
    */
   preload?: (query: ScreenQuery) => void;
 }
@@ -56,3 +57,20 @@ export function screen<Q extends ScreenQuery = ScreenQuery, H = never>(
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenGroup = Record<`/pages/${string}/${string}`, ScreenDef<any, any>>;
+
+/**
+ * Reads a screen's entry starts with the navigation (its `preload`), beside the screen's code,
+ * which takes them over once when it is created: `take` hands them out and forgets them, so a
+ * later opening asks afresh.
+ */
+export function startedReads<T>(begin: () => T): { start: () => void; take: () => T | undefined } {
+  let waiting: T | undefined;
+  return {
+    start: () => void (waiting = begin()),
+    take: () => {
+      const taken = waiting;
+      waiting = undefined;
+      return taken;
+    },
+  };
+}

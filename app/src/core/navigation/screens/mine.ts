@@ -3,7 +3,7 @@ import { member, type MemberLevel, type UserCoupon, type UserInfo } from '@tavun
 import { request } from '@/core';
 import { loadUser, signedIn } from '@/composables/user';
 import { startSwitchReads, type SwitchReads } from '@/composables/menu-switches';
-import { screen, type ScreenGroup } from '../screen';
+import { screen, startedReads, type ScreenGroup } from '../screen';
 
 export const mineScreens = {
   '/pages/mine/mine_dynamic': screen(),
@@ -15,7 +15,7 @@ export const mineScreens = {
    * The tab's first user record, membership level and switch reads start with the navigation,
    * beside the tab's code, which takes them over at its first show (see takeMineFirstReads).
    */
-  '/pages/mine/mine': screen({ preload: () => void (mineFirst = startMineFirstReads()) }),
+  '/pages/mine/mine': screen({ preload: () => mineFirst.start() }),
   '/pages/mine/mine_uper': screen(),
   '/pages/mine/mine_dietitian': screen(),
   '/pages/mine/mine_collect': screen(),
@@ -35,7 +35,7 @@ export interface MineFirstReads {
   switches: SwitchReads;
 }
 
-let mineFirst: MineFirstReads | undefined;
+const mineFirst = startedReads(startMineFirstReads);
 
 /** Started here, not in the tab's module, which runs only once its chunk is loaded and evaluated. */
 function startMineFirstReads(): MineFirstReads {
@@ -47,8 +47,4 @@ function startMineFirstReads(): MineFirstReads {
 }
 
 /** The reads the navigation started for the mine tab, once (undefined when none are waiting). */
-export function takeMineFirstReads(): MineFirstReads | undefined {
-  const taken = mineFirst;
-  mineFirst = undefined;
-  return taken;
-}
+export const takeMineFirstReads = (): MineFirstReads | undefined => mineFirst.take();

@@ -2,14 +2,14 @@
 import { product, type DataOf } from '@tavuno/contract';
 import { request } from '@/core';
 import { startSwitchReads, type SwitchReads } from '@/composables/menu-switches';
-import { screen, type ScreenGroup } from '../screen';
+import { screen, startedReads, type ScreenGroup } from '../screen';
 
 export const shopScreens = {
   /**
    * The tab's first product page and its switch reads start with the navigation, beside the tab's
    * code, which takes them over when it is created (see takeShopFirstReads).
    */
-  '/pages/shop/shop': screen({ preload: () => void (shopFirst = startShopFirstReads()) }),
+  '/pages/shop/shop': screen({ preload: () => shopFirst.start() }),
   '/pages/shop/search': screen(),
   '/pages/shop/shop_list': screen(),
   '/pages/shop/vip': screen<{ type?: string }>(),
@@ -32,7 +32,7 @@ export interface ShopFirstReads {
   switches: SwitchReads;
 }
 
-let shopFirst: ShopFirstReads | undefined;
+const shopFirst = startedReads(startShopFirstReads);
 
 /**
  * Started here rather than in the tab's module: that module runs only once its chunk has arrived
@@ -45,8 +45,4 @@ function startShopFirstReads(): ShopFirstReads {
 }
 
 /** The reads the navigation started for the shop tab, once (undefined when none are waiting). */
-export function takeShopFirstReads(): ShopFirstReads | undefined {
-  const taken = shopFirst;
-  shopFirst = undefined;
-  return taken;
-}
+export const takeShopFirstReads = (): ShopFirstReads | undefined => shopFirst.take();
