@@ -69,22 +69,24 @@ async function measure(app: Awaited<ReturnType<typeof buildApp>>, token: string)
 /** Foods for the large table: the table's names with a maker's number, energies spread around theirs. */
 export function extraFoods(count: number) {
   const makers = ['家常', '清淡', '特选', '低脂', '老式', '田园', '经典', '原味'];
-  return Array.from({ length: count }, (_, i) => {
-    const [name, typeId, kcal, protein, fat, carbohydrate, fibre] = FOODS[i % FOODS.length];
-    const scale = 0.8 + ((i * 37) % 40) / 100;
-    return referenceFood(
-      `${makers[i % makers.length]}${name}${i}`,
-      typeId,
-      {
-        kcal: Math.round(kcal * scale),
-        protein,
-        fat,
-        carbohydrate,
-        fibre,
-      },
-      0,
-    );
-  });
+  return Promise.all(
+    Array.from({ length: count }, (_, i) => {
+      const [name, typeId, kcal, protein, fat, carbohydrate, fibre] = FOODS[i % FOODS.length];
+      const scale = 0.8 + ((i * 37) % 40) / 100;
+      return referenceFood(
+        `${makers[i % makers.length]}${name}${i}`,
+        typeId,
+        {
+          kcal: Math.round(kcal * scale),
+          protein,
+          fat,
+          carbohydrate,
+          fibre,
+        },
+        0,
+      );
+    }),
+  );
 }
 
 /** Runs the measurement on one database; "label" names it in the output. */
@@ -97,7 +99,7 @@ async function benchOn(label: string, location: DatabaseLocation) {
       `food keyword query on ${label} (${KEYWORDS.length} keywords, ${RUNS} queries, whole server), ` +
         `shipped table: mean ${ms(shipped.mean)}, p99 ${ms(shipped.p99)}, max ${ms(shipped.max)}`,
     );
-    await app.repos.foods.insertMany(extraFoods(LARGE_TABLE));
+    await app.repos.foods.insertMany(await extraFoods(LARGE_TABLE));
     // What the database's own statistics collection (PostgreSQL's autovacuum) does after a bulk load.
     await sql`ANALYZE`.execute(app.repos.db);
     const large = await measure(app, token);

@@ -110,9 +110,9 @@ describe('search text', () => {
     ['鸡胸脯肉', 'jxpr'],
     ['长寿面', 'csm'],
     ['AD钙奶250', 'adgn250'],
-  ])('initials of %s are %s', (name, initials) => {
-    expect(pinyinInitials(name)).toBe(initials);
-    expect(foodSearchText(name)).toBe(`${name.toLowerCase()}\n${initials}`);
+  ])('initials of %s are %s', async (name, initials) => {
+    expect(await pinyinInitials(name)).toBe(initials);
+    expect(await foodSearchText(name)).toBe(`${name.toLowerCase()}\n${initials}`);
   });
 
   it('drops control characters so that a keyword cannot span name and initials', () => {

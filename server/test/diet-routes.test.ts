@@ -97,7 +97,9 @@ describe('food search', () => {
     const page = await search(app, a, { keyword, pageSize: 100 });
     expect(page.data.list.map((f) => f.name)).toContain(name);
     expect(page.data.total).toBe(page.data.list.length);
-    for (const found of page.data.list) expect(foodSearchText(found.name)).toContain(keyword.toLowerCase());
+    for (const found of page.data.list) {
+      expect(await foodSearchText(found.name)).toContain(keyword.toLowerCase());
+    }
   });
 
   it('finds every food that holds a longer keyword, whatever its pairs hold', async () => {
@@ -105,7 +107,11 @@ describe('food search', () => {
     const names = [...FOODS, ...DISHES].map(([name]) => name);
     // Pairs in many foods, pairs in few, a pair twice, initials, and pairs held apart but not together.
     for (const keyword of ['豆炖牛', '牛肉', 'xhs', 'jdc', '鸡蛋羹', 'zzz', 'mfz', '肉牛']) {
-      const expected = names.filter((name) => foodSearchText(name).includes(keyword)).sort();
+      const texts = await Promise.all(names.map(async (name) => [name, await foodSearchText(name)] as const));
+      const expected = texts
+        .filter(([, text]) => text.includes(keyword))
+        .map(([name]) => name)
+        .sort();
       const found = (await search(app, a, { keyword, pageSize: 100 })).data;
       expect({ keyword, total: found.total, names: found.list.map((f) => f.name).sort() }).toEqual({
         keyword,

@@ -13,16 +13,16 @@ export const DISH_TYPE_ID = 12;
 const pictureOf = new Map(FOOD_CATEGORIES.map((c) => [c.typeId, c.picture]));
 
 /** A table food's row for the foods table. */
-export function referenceFood(
+export async function referenceFood(
   name: string,
   typeId: number,
   values: Nutrients,
   now: number,
-): Insertable<FoodsTable> {
+): Promise<Insertable<FoodsTable>> {
   return {
     owner_id: null,
     name,
-    search_text: foodSearchText(name),
+    search_text: await foodSearchText(name),
     type_id: typeId,
     avatar: pictureOf.get(typeId) ?? pictureOf.get(DISH_TYPE_ID)!,
     unit: TABLE_UNIT,
@@ -116,10 +116,10 @@ export async function insertFoods(
  */
 export async function insertReferenceDiet(db: Conn, now: number): Promise<void> {
   const byName = new Map(FOODS.map((row) => [row[0], row]));
-  const foods = [
+  const foods = await Promise.all([
     ...FOODS.map((row) => referenceFood(row[0], row[1], rowValues(row), now)),
     ...DISHES.map((dish) => referenceFood(dish[0], DISH_TYPE_ID, dishValues(dish, byName), now)),
-  ];
+  ]);
   const stored = await insertFoods(db, foods, false);
   const ids = new Map(stored.map((row) => [row.name, row.id]));
   const ingredients = DISHES.flatMap(([name, parts]) =>

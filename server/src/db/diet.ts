@@ -255,14 +255,15 @@ export class Foods {
   }
 
   /** Stores a user's own food with its search index. */
-  createCustom(ownerId: number, food: NewCustomFood, now: number): Promise<FoodRow> {
+  async createCustom(ownerId: number, food: NewCustomFood, now: number): Promise<FoodRow> {
+    const searchText = await foodSearchText(food.name);
     return inTransaction(this.db, async (trx) => {
       const row = await trx
         .insertInto('foods')
         .values({
           owner_id: ownerId,
           name: food.name,
-          search_text: foodSearchText(food.name),
+          search_text: searchText,
           type_id: food.typeId,
           avatar: food.avatar,
           unit: food.unit,

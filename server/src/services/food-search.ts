@@ -1,5 +1,3 @@
-import { pinyin } from 'pinyin-pro';
-
 /**
  * The food search: a keyword finds a food by any part of its name or of its pinyin initials
  * ("mf" finds 米饭, "jxr" 鸡胸脯肉). The initials are worked out once, when a food is stored, into
@@ -16,8 +14,16 @@ import { pinyin } from 'pinyin-pro';
  * the number of foods that match, not with the size of the table.
  */
 
+/**
+ * The pinyin dictionary (about 20 MB once loaded, 50 ms to load), read with the first food that is
+ * stored: a server that only searches never needs it.
+ */
+let dictionary: Promise<typeof import('pinyin-pro')> | undefined;
+const loadDictionary = () => (dictionary ??= import('pinyin-pro'));
+
 /** Pinyin initials of a name: one lower-case letter per Chinese character, letters and digits kept. */
-export function pinyinInitials(name: string): string {
+export async function pinyinInitials(name: string): Promise<string> {
+  const { pinyin } = await loadDictionary();
   const letters = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' });
   return letters
     .map((letter) => letter.toLowerCase())
@@ -26,8 +32,8 @@ export function pinyinInitials(name: string): string {
 }
 
 /** The stored search text of a food name. */
-export function foodSearchText(name: string): string {
-  return `${name.trim().toLowerCase()}\n${pinyinInitials(name)}`;
+export async function foodSearchText(name: string): Promise<string> {
+  return `${name.trim().toLowerCase()}\n${await pinyinInitials(name)}`;
 }
 
 /** The keyword as it is matched: trimmed, lower-case, without control characters; "" lists all. */
