@@ -7,8 +7,9 @@
  *
  * "weight statistics": the demo member with 100,000 weight logs (one every 15 minutes, about three
  * years) asks for the weight curve of each period and for a month of the calendar; 10 connections,
- * a few seconds each, against the bare server's same answers. Goals: p50 under 5 ms and p99 under
- * 20 ms on SQLite, flat in the history; p99 at most 1.5 times the bare server's.
+ * a few seconds each, against the bare server's same answers, each answer timed to the
+ * microsecond. Goals: p50 under 5 ms and p99 under 20 ms on SQLite, flat in the history; p99 at
+ * most 1.5 times the bare server's.
  *
  * "product query": the shop's first page of a category at 50 connections, against the bare server;
  * the ratio of the two throughputs is printed (goal: at least 0.9). Both servers here run in this
@@ -62,11 +63,39 @@ async function load(
   };
 }
 
+/**
+ * The same load as `load`, with each answer's time kept to the microsecond (from autocannon's
+ * `response` event) instead of autocannon's whole-millisecond histogram: at 2-6 ms one
+ * millisecond moves a ratio by 0.5 to 1. Percentiles by nearest rank over the 2xx answers.
+ */
+async function fineLoad(
+  url: string,
+  connections: number,
+  headers: Record<string, string> = {},
+): Promise<Figures> {
+  const times: number[] = [];
+  const instance = autocannon({ url, connections, duration: SECONDS, headers });
+  instance.on('response', (_client: unknown, status: number, _bytes: number, ms: number) => {
+    if (status >= 200 && status < 300) times.push(ms);
+  });
+  const result = await instance;
+  times.sort((a, b) => a - b);
+  const at = (share: number) =>
+    Math.round(times[Math.max(0, Math.ceil(share * times.length) - 1)]! * 1000) / 1000;
+  return {
+    p50: at(0.5),
+    p99: at(0.99),
+    rps: result.requests.average,
+    errors: result.errors + result.non2xx,
+  };
+}
+
 const show = (name: string, f: Figures) =>
   console.log(
     `server: ${name}: p50 ${f.p50} ms, p99 ${f.p99} ms, ${f.rps.toFixed(0)} req/s` +
       (f.errors ? `, ${f.errors} errors` : ''),
   );
+const hundredths = (ms: number) => Math.round(ms * 100) / 100;
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1]!;
 const range = (list: number[], unit: string) =>
   Math.min(...list) === Math.max(...list)
@@ -180,8 +209,8 @@ async function inProcess(label: string, dataDir: string, location: DatabaseLocat
         // Warm both (the JIT, the statement caches) before measuring.
         for (const side of [base, bareBase])
           await autocannon({ url: side + path, connections: 10, amount: 500, headers });
-        const mine = await load(base + path, 10, headers);
-        const floor = await load(bareBase + path, 10, headers);
+        const mine = await fineLoad(base + path, 10, headers);
+        const floor = await fineLoad(bareBase + path, 10, headers);
         show(`${name} at ${LOGS} logs, 10 connections (${label})`, mine);
         show(`bare server ${name} (${label})`, floor);
         ours.push(mine.p99);
@@ -193,10 +222,10 @@ async function inProcess(label: string, dataDir: string, location: DatabaseLocat
         value: Math.max(...ours),
         bare: Math.max(...theirs),
         unit: 'ms',
-        // the worst route's ratio (a floor of 0 ms counts as 1 ms)
-        ratio: Math.max(...ours.map((p99, i) => p99 / Math.max(1, theirs[i]!))),
-        text: range(ours, 'ms'),
-        bareText: range(theirs, 'ms'),
+        // the worst route's ratio
+        ratio: Math.max(...ours.map((p99, i) => p99 / theirs[i]!)),
+        text: range(ours.map(hundredths), 'ms'),
+        bareText: range(theirs.map(hundredths), 'ms'),
       });
     }
 
