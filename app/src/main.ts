@@ -20,12 +20,19 @@ import {
   mirrorAddress,
   watchBrowserBack,
 } from '@/core/navigation/address';
-import { ENTRY_SCREEN, ROOT_SCREENS, loadScreenFiles } from '@/core/navigation/routes';
+import { ENTRY_SCREEN, HOME_TAB, ROOT_SCREENS, loadScreenFiles } from '@/core/navigation/routes';
 import { hideWebSplash } from '@/core/web-splash';
 import { whenIdle } from '@/core/idle';
+import { afterFirstScreen, firstScreenShown } from '@/core/first-screen';
 import { lazyIm } from '@/core/lazy-im';
 import { preloadToast } from '@/core/ui';
 import Shell from '@/core/navigation/Shell.vue';
+
+/**
+ * The longest the home tab's first products are waited for before the work after the first
+ * screen starts anyway (the home tab asks for them after its own 1000 ms).
+ */
+const FIRST_SCREEN_LONGEST_MS = 4000;
 
 async function main(): Promise<void> {
   const chosen = await createPlatform();
@@ -54,19 +61,25 @@ async function main(): Promise<void> {
   // A phone app started by a link (tavuno:// or a share card's https address) opens its screen.
   const deepLink = deepLinkFromAddress() ?? (await launchScreenPath(platform.appState, config));
   await launch({ platform, navigator, base: $base, store, config, deepLink });
-  // The toast comes right after the first screen, not when idle: a network that drops in the first
-  // seconds must still be said ("网络连接失败，请稍后重试"), and in the web build the toast's own
-  // code comes over that network.
-  void preloadToast().catch(() => undefined);
-  // Work the first screen does not wait for starts once it has opened and the page is idle.
-  whenIdle(() => {
-    // the table of every screen's loader, so that the first screen opened from here opens at once
-    void loadScreenFiles().catch(() => undefined);
-    // Weighings whose save got no answer are sent again when the app comes back to the foreground.
-    void import('@/scale/outbox').then(({ watchForeground }) => watchForeground(platform));
-    // Weigh-in reminders (phones) are scheduled again at each start and return to the foreground.
-    void import('@/composables/weigh-reminders').then(({ watchReminders }) => watchReminders(platform));
-  }, 1500);
+  // The home tab (the launch advert's too, which it is mounted below) says when its first products
+  // are drawn; any other first screen has something to show once it is open.
+  const first = navigator.top()?.path;
+  if (first !== HOME_TAB && first !== ENTRY_SCREEN) firstScreenShown();
+  else setTimeout(firstScreenShown, FIRST_SCREEN_LONGEST_MS);
+  afterFirstScreen(() => {
+    // The toast comes first, not when idle: a network that drops later must still be said
+    // ("网络连接失败，请稍后重试"), and in the web build the toast's own code comes over that
+    // network. (A toast asked for before this loads it at once.)
+    void preloadToast().catch(() => undefined);
+    whenIdle(() => {
+      // the table of every screen's loader, so that the next screen opened opens at once
+      void loadScreenFiles().catch(() => undefined);
+      // Weighings whose save got no answer are sent again when the app comes back to the foreground.
+      void import('@/scale/outbox').then(({ watchForeground }) => watchForeground(platform));
+      // Weigh-in reminders (phones) are scheduled again at each start and return to the foreground.
+      void import('@/composables/weigh-reminders').then(({ watchReminders }) => watchReminders(platform));
+    }, 1500);
+  });
   openDeepLinks(platform.appState, config, (path) => $base.toLink(path));
   window.addEventListener('hashchange', () => {
     // The app's own history entries change with the browser's back button: handled there.

@@ -17,7 +17,7 @@ import {
 import type { Platform } from '@/platform';
 import type { SystemInfo } from '@/platform/system/definitions';
 import type { Request } from './request';
-import type { LoginRecord, PushPayload } from '@tavuno/contract';
+import { appConfig, type LoginRecord, type PushPayload } from '@tavuno/contract';
 
 export interface BaseDeps {
   store: Store;
@@ -142,17 +142,15 @@ export function createBase(deps: BaseDeps) {
       payload: Partial<PushPayload> = {},
       userIds: Array<string | number> = [],
     ): Promise<void> {
-      // The contract's endpoint table is loaded with the screen that sends (chat), not at start.
-      return import('@tavuno/contract')
-        .then(({ appConfig }) =>
-          deps.request().call(appConfig.messagePush, {
-            content,
-            payload: JSON.stringify(payload),
-            title,
-            type: 1,
-            userIds,
-          }),
-        )
+      return deps
+        .request()
+        .call(appConfig.messagePush, {
+          content,
+          payload: JSON.stringify(payload),
+          title,
+          type: 1,
+          userIds,
+        })
         .then(
           () => undefined,
           () => undefined,

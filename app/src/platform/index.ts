@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createWebPlatform } from './web';
 import type { StorageBackend } from './storage/definitions';
 import type { HttpAdapter } from './http/definitions';
@@ -42,11 +41,21 @@ export interface Platform {
 }
 
 /**
+ * Inside the phone shell: the shell's bridge script, which runs before the page's own, has put its
+ * `Capacitor` object on the window, and its `isNativePlatform` says so. Asked of that object rather
+ * than of `@capacitor/core`, which the web build then does not load at all.
+ */
+export function inPhoneShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;
+}
+
+/**
  * The adapter set for where the app runs: the Capacitor plugins inside the phone shell, the
- * browser's own facilities elsewhere. The native set is loaded only when needed, so the web build
- * does not fetch the plugins' code for its first screen.
+ * browser's own facilities elsewhere. The native set (with `@capacitor/core`) is loaded only when
+ * needed, so the web build does not fetch the plugins' code for its first screen.
  */
 export async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) return (await import('./native')).createNativePlatform();
+  if (inPhoneShell()) return (await import('./native')).createNativePlatform();
   return createWebPlatform();
 }
