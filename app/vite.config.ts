@@ -13,6 +13,99 @@ const sideEffectFree = (id: string): boolean =>
   /[\\/]contract[\\/]src[\\/]/.test(id) || /[\\/]node_modules[\\/]typebox[\\/]/.test(id);
 
 /**
+ * The app sends a call by its endpoint's method, path and encoding; the parameters' and the
+ * answers' schemas are the server's validation and, for the app, types only. In the app's build
+ * the contract's endpoints keep those three (`params` and `data` are left undefined), and what the
+ * contract's modules compute when they load (the schemas) is marked free of side effects, so that
+ * a value no chunk reads is left out with the schema library, instead of every endpoint of an
+ * area carrying its schemas into the chunk that uses one of them.
+ */
+type AstNode = { type: string; start: number; end: number; [key: string]: unknown };
+const FUNCTION_NODES = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+const isNode = (value: unknown): value is AstNode =>
+  !!value && typeof value === 'object' && typeof (value as AstNode).type === 'string';
+
+export function contractEdits(program: AstNode): Array<{ start: number; end: number; text: string }> {
+  const edits: Array<{ start: number; end: number; text: string }> = [];
+  const pureAt = new Set<number>();
+  const skipped = new Set<number>();
+  const pure = (node: AstNode): void => {
+    if (pureAt.has(node.start)) return;
+    pureAt.add(node.start);
+    edits.push({ start: node.start, end: node.start, text: '/* @__PURE__ */ ' });
+  };
+  // `inFunction`: what a function does runs when it is called, not when the module loads, and is
+  // not marked; its endpoints lose their schemas all the same
+  const visit = (node: AstNode, inFunction: boolean): void => {
+    if (skipped.has(node.start)) return;
+    const nested = inFunction || FUNCTION_NODES.has(node.type);
+    if (!nested && (node.type === 'CallExpression' || node.type === 'NewExpression')) pure(node);
+    // `const Opt = Type.Optional`: a property read is kept as a possible side effect; read
+    // through a call marked free of them, an alias nothing uses goes with the builders it names
+    const init = node.init as (AstNode & { computed?: boolean }) | undefined;
+    const object = init?.object as AstNode | undefined;
+    const property = init?.property as (AstNode & { name?: string }) | undefined;
+    if (
+      !nested &&
+      node.type === 'VariableDeclarator' &&
+      init?.type === 'MemberExpression' &&
+      !init.computed &&
+      object?.type === 'Identifier' &&
+      property?.type === 'Identifier'
+    ) {
+      const name = String((object as AstNode & { name?: string }).name);
+      edits.push({
+        start: init.start,
+        end: init.end,
+        text: `/* @__PURE__ */ Reflect.get(${name}, ${JSON.stringify(property.name)})`,
+      });
+      skipped.add(init.start);
+    }
+    const callee = node.callee as AstNode | undefined;
+    const [definition] = (node.arguments as AstNode[] | undefined) ?? [];
+    if (
+      node.type === 'CallExpression' &&
+      callee?.type === 'Identifier' &&
+      callee.name === 'endpoint' &&
+      definition?.type === 'ObjectExpression'
+    ) {
+      for (const property of definition.properties as AstNode[]) {
+        const key = property.key as (AstNode & { name?: string }) | undefined;
+        if (property.type !== 'Property' || !['params', 'data'].includes(String(key?.name))) continue;
+        const value = property.value as AstNode;
+        edits.push({ start: value.start, end: value.end, text: 'void 0' });
+        skipped.add(value.start);
+      }
+    }
+    for (const [key, child] of Object.entries(node)) {
+      if (key === 'type' || key === 'start' || key === 'end') continue;
+      for (const item of Array.isArray(child) ? child : [child]) if (isNode(item)) visit(item, nested);
+    }
+  };
+  visit(program, false);
+  return edits;
+}
+
+export function applyEdits(code: string, edits: Array<{ start: number; end: number; text: string }>): string {
+  let out = code;
+  for (const edit of [...edits].sort((a, b) => b.start - a.start || b.end - a.end))
+    out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+  return out;
+}
+
+export function contractWithoutSchemas(): Plugin {
+  return {
+    name: 'tavuno-contract-without-schemas',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]contract[\\/]src[\\/][^\\/]+\.ts$/.test(id.split('?')[0]!)) return undefined;
+      const program = this.parse(code) as unknown as AstNode;
+      return { code: applyEdits(code, contractEdits(program)), map: null };
+    },
+  };
+}
+
+/**
  * The launch opens the advert screen and, below it, the home tab: their chunks and what those
  * import are fetched with the page itself (modulepreload), and their CSS is linked by the page,
  * instead of one after the other once the entry has run. (The CSS is scoped to those screens and
@@ -105,7 +198,8 @@ export default defineConfig({
   base: './',
   plugins: [
     vantIconFontFromApp(),
-    vue(),
+    vue({ features: { optionsAPI: false } }),
+    contractWithoutSchemas(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadLaunchScreens(),
   ],
