@@ -1,9 +1,17 @@
 import type { Insertable, Selectable } from 'kysely';
-import type { SessionsTable, UsersTable } from './tables/accounts.js';
+import type { SessionsTable } from './tables/accounts.js';
 import { dialectOf, reusableQuery } from './sql.js';
 import type { Conn } from './types.js';
 
 export type SessionRow = Selectable<SessionsTable>;
+
+/**
+ * What the session check knows of the signed-in user: the id. A route that needs more of the
+ * user reads the row where it needs it (`currentUserRow` in http/auth.ts).
+ */
+export interface SessionUser {
+  id: number;
+}
 
 /** Sign-in sessions. Only the SHA-256 of a token is stored, never the token. */
 export class Sessions {
@@ -18,7 +26,7 @@ export class Sessions {
   }
 
   /** The user of the session with that token hash when it is still live (one lookup for every signed-in call). */
-  async liveUser(hash: string, now: number): Promise<Selectable<UsersTable> | undefined> {
+  async liveUser(hash: string, now: number): Promise<SessionUser | undefined> {
     const [user] = await liveUserQuery(this.db, dialectOf(this.db), { hash, now }, this.db);
     return user;
   }
@@ -70,13 +78,16 @@ export class Sessions {
   }
 }
 
-/** Compiled once per dialect: it runs on every signed-in request. */
+/**
+ * Compiled once per dialect: it runs on every signed-in request. It reads the id alone (the whole
+ * user row cost ten times the lookup) and has no LIMIT: the token hash is unique, and SQLite
+ * spent about 30 µs more on a statement whose LIMIT is a bound value.
+ */
 const liveUserQuery = reusableQuery((v: { hash: string; now: number }, db: Conn) =>
   db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
-    .selectAll('u')
+    .select('u.id')
     .where('s.token_hash', '=', v.hash)
-    .where('s.expires_at', '>', v.now)
-    .limit(1),
+    .where('s.expires_at', '>', v.now),
 );

@@ -1,13 +1,14 @@
 import { ApiCode } from '@tavuno/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SessionUser } from '../db/sessions.js';
 import type { UserRow } from '../db/users.js';
 import { ApiError } from '../errors.js';
 import type { SessionService } from '../services/sessions.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user; set on every route under /user/api/v1/ (null elsewhere). */
-    user: UserRow | null;
+    /** The signed-in user (the id); set on every route under /user/api/v1/ (null elsewhere). */
+    user: SessionUser | null;
   }
 }
 
@@ -56,8 +57,19 @@ export function installAuth(app: FastifyInstance, sessions: SessionService): voi
   });
 }
 
-/** The signed-in user of a request on a signed-in route. */
-export function currentUser(request: FastifyRequest): UserRow {
+/** The signed-in user of a request on a signed-in route: the id, as the session check read it. */
+export function currentUser(request: FastifyRequest): SessionUser {
   if (!request.user) throw sessionExpired();
   return request.user;
+}
+
+/**
+ * The signed-in user's whole row, read now: for the routes that need more of the user than the
+ * id (the profile, the plan, the energy figures). An account removed since the session check is
+ * signed out.
+ */
+export async function currentUserRow(request: FastifyRequest): Promise<UserRow> {
+  const row = await request.server.repos.users.findById(currentUser(request).id);
+  if (!row) throw sessionExpired();
+  return row;
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import Papa from 'papaparse';
 import type { UserRow } from '../db/users.js';
 import { girthsInOrder, weighingsInOrder } from '../db/weight-export.js';
-import { currentUser } from '../http/auth.js';
+import { currentUserRow } from '../http/auth.js';
 import { formatDateTime } from '../time.js';
 
 /** The byte order mark that tells spreadsheet programs the file is UTF-8. */
@@ -52,7 +52,7 @@ async function* exportChunks(app: FastifyInstance, user: UserRow): AsyncGenerato
 
 export default async function exportRoutes(app: FastifyInstance): Promise<void> {
   app.get(WEIGHT_EXPORT_PATH, async (request, reply) => {
-    const user = currentUser(request);
+    const user = await currentUserRow(request);
     reply
       .header('content-type', 'text/csv; charset=utf-8')
       .header('content-disposition', `attachment; filename="${WEIGHT_EXPORT_FILE}"`)

@@ -19,7 +19,7 @@ import type { DiaryEntry, ExerciseKindRow, FoodRow, IngredientRow } from '../db/
 import type { UserRow } from '../db/users.js';
 import { shiftDay } from '../db/weight-logs.js';
 import { ApiError } from '../errors.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser, currentUserRow } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { exerciseKcal, kcal2, planKcal, type EnergyProfile } from '../services/energy.js';
@@ -207,7 +207,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
     app,
     food.planCompare,
     async (query, request) => {
-      const user = currentUser(request);
+      const user = await currentUserRow(request);
       const day = query.startDate ?? formatDate(app.clock());
       if (!isCalendarDay(day)) throw refuse(MSG_DAY_UNKNOWN);
       const [entries, travelKcal] = await Promise.all([
@@ -281,7 +281,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
   );
 
   serve(app, food.recommendVip, async (_query, request) => {
-    const user = currentUser(request);
+    const user = await currentUserRow(request);
     const now = app.clock();
     const membership = await repos.members.levelOf(user.id, now);
     if (!membership.level) throw new ApiError(CODE_MEMBERS_ONLY, MSG_MEMBERS_ONLY);
@@ -297,7 +297,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
   });
 
   serve(app, exercise.typeList, async (_query, request) => {
-    const user = currentUser(request);
+    const user = await currentUserRow(request);
     const kinds = await repos.exercises.kinds(user.id);
     return ok(kinds.map((kind) => toExerciseType(kind, user.current_weight ?? user.init_weight)));
   });
@@ -306,7 +306,7 @@ export default async function foodRoutes(app: FastifyInstance): Promise<void> {
     app,
     exercise.add,
     async (body, request) => {
-      const user = currentUser(request);
+      const user = await currentUserRow(request);
       const now = app.clock();
       const day = diaryDay(body.startDate, now);
       const kind = await repos.exercises.kind(body.travelTypeId, user.id);

@@ -1,7 +1,7 @@
 import { ApiCode, member, wallet } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser, currentUserRow } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { lockUser } from '../db/sql.js';
@@ -89,7 +89,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   });
 
   serve(app, wallet.superior, async (_p, request) => {
-    const inviterId = currentUser(request).inviter_id;
+    const inviterId = (await currentUserRow(request)).inviter_id;
     const inviter = inviterId === null ? undefined : await repos.users.findById(inviterId);
     if (!inviter) return ok(null);
     return ok({
@@ -106,7 +106,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     app,
     wallet.bindInviter,
     async ({ memberCode }, request) => {
-      const user = currentUser(request);
+      const user = await currentUserRow(request);
       const code = memberCode.trim();
       if (code === user.member_code) throw new ApiError(ApiCode.badRequest, '不能绑定自己的邀请码');
       await repos.transaction(async (t) => {

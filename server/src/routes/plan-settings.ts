@@ -2,7 +2,7 @@ import { AGE_YEARS, PLAN_START_DAYS_AWAY, tracking } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { resolveArea } from '../db/areas.js';
 import type { UserRow } from '../db/users.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser, currentUserRow } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { serve, type ParamsRead } from '../http/route.js';
 import { derivePlan, GOAL_KEEP, GOAL_LOSE } from '../services/plan-rule.js';
@@ -85,7 +85,7 @@ export default async function planSettingsRoutes(app: FastifyInstance): Promise<
     app,
     tracking.settingPlan,
     async (body, request) => {
-      const user = currentUser(request);
+      const user = await currentUserRow(request);
       const now = clock();
       const today = formatDate(now);
       // The survey never asks for a birth date: an absent (or empty) one leaves the stored one.

@@ -10,7 +10,7 @@ import {
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cancelAccount } from '../db/cancellation.js';
 import { ApiError } from '../errors.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser, currentUserRow } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { hashPassword } from '../services/passwords.js';
@@ -32,7 +32,7 @@ export default async function settingRoutes(app: FastifyInstance): Promise<void>
 
   /** The SMS code of a signed-in action: sent to this account's own number, checked, not yet used. */
   async function ownNumberCode(request: FastifyRequest, mobile: string, code: string) {
-    const user = currentUser(request);
+    const user = await currentUserRow(request);
     if (mobile !== user.mobile) throw new ApiError(ApiCode.badRequest, OWN_NUMBER_ONLY);
     return { user, codeId: await smsCodes.check(mobile, code) };
   }

@@ -1,7 +1,7 @@
 import { trend, type TrendPoint } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { periodOf } from '../db/weight-logs.js';
-import { currentUser } from '../http/auth.js';
+import { currentUserRow } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { forecastDay, oneDecimal, smoothTrend, weeklyChange } from '../services/weight-trend.js';
@@ -20,7 +20,7 @@ export default async function trendRoutes(app: FastifyInstance): Promise<void> {
     app,
     trend.weightTrend,
     async ({ limit, type }, request) => {
-      const user = currentUser(request);
+      const user = await currentUserRow(request);
       const weighed = await repos.weightLogs.latestPerPeriod(user.id, 1, TREND_DAYS);
       const days = smoothTrend(weighed.map(({ period, weight }) => ({ day: period.start, weight })));
       // each period of the curve: the trend as of its latest weighed day

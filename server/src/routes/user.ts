@@ -2,7 +2,7 @@ import { AGE_YEARS, user } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
 import { resolveArea } from '../db/areas.js';
 import { toUserInfo, type UserRow } from '../db/users.js';
-import { currentUser } from '../http/auth.js';
+import { currentUserRow } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { serve } from '../http/route.js';
 import { formatDate } from '../time.js';
@@ -39,7 +39,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app;
 
   serve(app, user.currentUserInfo, async (_params, request) =>
-    ok(toUserInfo(currentUser(request), app.clock())),
+    ok(toUserInfo(await currentUserRow(request), app.clock())),
   );
 
   /** The stored avatar again, or a picture this user uploaded here. */
@@ -55,7 +55,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     app,
     user.setting,
     async (body, request) => {
-      const row = currentUser(request);
+      const row = await currentUserRow(request);
       const now = clock();
       const columns: Partial<Pick<UserRow, 'avatar' | 'nickname' | 'sex' | 'birth'>> &
         Partial<Pick<UserRow, 'province' | 'city' | 'district'>> = {};

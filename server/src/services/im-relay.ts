@@ -49,7 +49,7 @@ import {
   type ImRelayEvent,
 } from '@tavuno/contract';
 import type { ImMessageRow, ImStore } from '../db/im.js';
-import type { UserRow } from '../db/users.js';
+import type { SessionUser } from '../db/sessions.js';
 import type { Clock } from '../time.js';
 
 export const DEFAULT_IM_PASSWORD = 'tavuno-im';
@@ -69,7 +69,7 @@ export const IM_LIMITS = {
 
 /** What the relay needs to check a sign-in: the user of a live API session. */
 export interface SessionLookup {
-  resolve(token: string): Promise<UserRow | undefined>;
+  resolve(token: string): Promise<SessionUser | undefined>;
 }
 
 /** One app connection as the relay sees it. */
@@ -270,7 +270,7 @@ export class ImRelay {
    * The shared password alone proves nothing (every copy of the app holds it): the session token
    * must belong to a live session of the user named.
    */
-  private async authorise(name: string, pwd: unknown, token: unknown): Promise<UserRow> {
+  private async authorise(name: string, pwd: unknown, token: unknown): Promise<SessionUser> {
     const passwordOk = typeof pwd === 'string' && sameText(pwd, this.options.password);
     const owner = typeof token === 'string' && token ? await this.options.sessions.resolve(token) : undefined;
     if (!passwordOk || !owner || String(owner.id) !== name) {

@@ -1,4 +1,5 @@
 import type { Repositories } from '../db/index.js';
+import type { SessionUser } from '../db/sessions.js';
 import type { UserRow } from '../db/users.js';
 import type { Clock } from '../time.js';
 import { hashToken, newToken } from './tokens.js';
@@ -46,7 +47,7 @@ export class SessionService {
   }
 
   /** The user of a live session, or undefined for an unknown or expired token. */
-  async resolve(token: string): Promise<UserRow | undefined> {
+  async resolve(token: string): Promise<SessionUser | undefined> {
     if (!token) return undefined;
     return this.repos.sessions.liveUser(hashToken(token), this.clock());
   }

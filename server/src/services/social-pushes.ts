@@ -1,6 +1,6 @@
 import type { PushKind, PushPayload } from '@tavuno/contract';
 import type { FastifyInstance } from 'fastify';
-import type { UserRow } from '../db/users.js';
+import type { SessionUser } from '../db/sessions.js';
 
 /** What the community tells a user by push: someone collected or replied to their post, or followed them. */
 const SOCIAL_PUSHES = {
@@ -17,14 +17,21 @@ const SOCIAL_PUSHES = {
 export async function pushSocialEvent(
   app: FastifyInstance,
   kind: keyof typeof SOCIAL_PUSHES,
-  actor: UserRow,
+  actor: SessionUser,
   receiverId: number,
 ): Promise<void> {
   if (receiverId === actor.id) return;
   const { text, param } = SOCIAL_PUSHES[kind];
-  const content = `${actor.nickname || 'Ta'}${text}`;
-  const payload: PushPayload = { title: content, content, type: 1, url: 'pages/message/message_line', param };
   try {
+    const nickname = (await app.repos.users.findById(actor.id))?.nickname;
+    const content = `${nickname || 'Ta'}${text}`;
+    const payload: PushPayload = {
+      title: content,
+      content,
+      type: 1,
+      url: 'pages/message/message_line',
+      param,
+    };
     await app.push.send({
       kind,
       senderId: actor.id,
