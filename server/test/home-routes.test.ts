@@ -147,8 +147,13 @@ describe('product query', () => {
     ],
   ])('sorts: %s', async (_name, sorts, names) => {
     const { app } = await withProducts(SORTED);
-    const data = await page(app, { page: 1, pageSize: 10, ...sorts });
-    expect(data.list.map((p) => p.name)).toEqual(names);
+    // The whole catalogue and a category's list are read in different ways: both sort alike.
+    for (const within of [{}, { categoryId: 1 }]) {
+      const data = await page(app, { page: 1, pageSize: 10, ...within, ...sorts });
+      expect(data.list.map((p) => p.name)).toEqual(names);
+      const second = await page(app, { page: 2, pageSize: 2, ...within, ...sorts });
+      expect([second.list.map((p) => p.name), second.count]).toEqual([names.slice(2), 3]);
+    }
   });
 
   it.each([

@@ -9,10 +9,13 @@ import type { Conn, Dialect } from './types.js';
 /** A row of `products`, as stored. Prices are whole fen. */
 export type ProductRow = Selectable<ProductsTable>;
 
-/** A product as lists read it: every column but the description HTML. */
-export type ProductListRow = Omit<ProductRow, 'information' | 'search_name'>;
+/** A product as lists read it: the columns a list shows (not the description HTML, not the sort weight). */
+export type ProductListRow = Omit<ProductRow, 'information' | 'search_name' | 'sort_weight'>;
 
-/** The columns a product list reads (all but the description HTML); the bare benchmark server reads the same. */
+/**
+ * The columns a product list reads: what `toProductSummary` shows (every value parsed is work on
+ * each row); the bare benchmark server reads the same.
+ */
 export const LIST_COLUMNS = [
   'id',
   'name',
@@ -31,7 +34,6 @@ export const LIST_COLUMNS = [
   'type',
   'activity_type',
   'status',
-  'sort_weight',
   'del_tf',
   'create_time',
   'update_time',
@@ -245,13 +247,22 @@ export class Products {
       filter.weightSort,
     ].join();
     const context = { db: this.db, dialect: this.dialect, filter };
-    // A keyword or a category reads every match anyway (to test it, or to sort the category's
-    // products): the page then carries the count of all matches, one reading instead of two. The
-    // whole catalogue is paged along its index and counted apart. A page past the end has no rows
-    // to carry the count, and counts apart too. (Inside a transaction the queries share one
-    // connection and simply queue.)
-    const counting = !!filter.keyword || filter.categoryId !== undefined;
-    if (!counting) {
+    // A keyword reads every match anyway (to test it), and so does a category on PostgreSQL (to
+    // sort the category's products): the page then carries the count of all matches, one reading
+    // instead of two. On SQLite a category's count walks its links (with a key lookup each) and
+    // costs far less than carrying the count through the sorted rows (measured at 48 and at
+    // 10,000 products: about 90 against 190 µs, 1.1 against 1.9 ms); a page past the end is then
+    // not read at all. The whole catalogue is paged along its index and counted apart. A page past
+    // the end has no rows to carry the count, and counts apart too. (Inside a transaction the
+    // queries share one connection and simply queue.)
+    const carried = !!filter.keyword || (filter.categoryId !== undefined && this.dialect === 'postgres');
+    if (!carried && filter.categoryId !== undefined) {
+      const [counted] = await countMatches(this.db, shape, values, context);
+      const count = Number(counted?.n ?? 0);
+      const rows = count > values.offset ? await listPage(this.db, shape, values, context) : [];
+      return { rows, count };
+    }
+    if (!carried) {
       // Two short queries; on PostgreSQL's pool they run side by side.
       const [rows, [counted]] = await Promise.all([
         listPage(this.db, shape, values, context),
@@ -259,13 +270,13 @@ export class Products {
       ]);
       return { rows, count: Number(counted?.n ?? 0) };
     }
+    // The rows keep their `total_count`: what reads them (toProductSummary) takes only its fields.
     const rows = await countedPage(this.db, shape, values, context);
     if (rows.length === 0 && values.offset > 0) {
       const [counted] = await countMatches(this.db, shape, values, context);
-      return { rows: rows.map(withoutCount), count: Number(counted?.n ?? 0) };
+      return { rows, count: Number(counted?.n ?? 0) };
     }
-    const count = Number(rows[0]?.total_count ?? 0);
-    return { rows: rows.map(withoutCount), count };
+    return { rows, count: Number(rows[0]?.total_count ?? 0) };
   }
 }
 
@@ -293,8 +304,9 @@ interface ListContext {
  */
 function matching({ db, dialect, filter }: ListContext, v: ListValues) {
   // The category's ids first: the planners would otherwise walk the whole catalogue in its listing
-  // index (or hash all of it) and look each product up in the links. SQLite reads them in a
-  // materialised step; PostgreSQL takes them as an array of keys, which it looks up by the key.
+  // index (or hash all of it) and look each product up in the links. SQLite walks the links and
+  // looks each product up by its key (a CROSS JOIN keeps that order); PostgreSQL takes them as an
+  // array of keys, which it looks up by the key.
   let base = db.selectFrom('products as p');
   if (filter.categoryId !== undefined && dialect === 'postgres') {
     base = base.where(
@@ -302,13 +314,10 @@ function matching({ db, dialect, filter }: ListContext, v: ListValues) {
     );
   } else if (filter.categoryId !== undefined) {
     base = db
-      .with(
-        (cte) => cte('in_category').materialized(),
-        (q) =>
-          q.selectFrom('product_category_links').select('product_id').where('category_id', '=', v.categoryId),
-      )
-      .selectFrom('in_category as l')
-      .innerJoin('products as p', 'p.id', 'l.product_id') as unknown as typeof base;
+      .selectFrom('product_category_links as l')
+      .crossJoin('products as p')
+      .where('l.category_id', '=', v.categoryId)
+      .whereRef('p.id', '=', 'l.product_id') as unknown as typeof base;
   }
   base = base.where('p.del_tf', '=', 0);
   if (filter.status !== undefined) base = base.where('p.status', '=', v.status);
@@ -349,8 +358,6 @@ function orderedPage(context: ListContext, v: ListValues, withCount: boolean) {
 
 const listPage = reusableQuery((v: ListValues, context: ListContext) => orderedPage(context, v, false));
 const countedPage = reusableQuery((v: ListValues, context: ListContext) => orderedPage(context, v, true));
-
-const withoutCount = <R extends { total_count?: unknown }>({ total_count: _, ...row }: R) => row;
 
 function pictureList(json: string, fallback: string): string[] {
   try {
