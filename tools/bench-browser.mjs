@@ -216,6 +216,13 @@ try {
     `home tab, before the first product card was drawn (last run): app ${fetched(appFetched)}, ` +
       `bare page ${fetched(bareFetched)} (requests / JavaScript)`,
   );
+  // file by file, largest first: where the first card's JavaScript goes
+  for (const [side, f] of [
+    ['app', appFetched],
+    ['bare', bareFetched],
+  ])
+    for (const [path, kb] of f.scripts.map((path) => [path, gzipKB([path])]).sort((a, b) => b[1] - a[1]))
+      console.log(`  ${side.padEnd(4)} ${kb.toFixed(1).padStart(6)} KB gzip  ${path}`);
   record({
     key: 'home.card',
     value: app - HOME_PRODUCTS_WAIT_MS,

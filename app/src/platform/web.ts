@@ -1,4 +1,9 @@
 import type { Platform } from './index';
+import type { BleAdapter } from './ble/definitions';
+import type { FilesAdapter } from './files/definitions';
+import type { PayAdapter } from './pay/definitions';
+import type { ShareAdapter } from './share/definitions';
+import type { WechatAdapter } from './wechat/definitions';
 import { createWebStorage } from './storage/web';
 import { createWebHttp } from './http/web';
 import { createWebSystem } from './system/web';
@@ -7,18 +12,40 @@ import { createWebBrowser } from './browser/web';
 import { createWebSplash } from './splash/web';
 import { createWebPush } from './push/web';
 import { createWebAppState } from './app-state/web';
-import { createWebWechat } from './wechat/web';
 import { config } from '@/core/config';
-import { createWebBle } from './ble/web';
 import { createWebCamera } from './camera/web';
-import { createWebShare } from './share/web';
 import { appColumn, vantUi } from '@/core/ui';
-import { createWebPay } from './pay/web';
-import { createWebFiles } from './files/web';
 import { createWebReminders } from './reminders/web';
 import { createWebHealth } from './health/web';
 
-/** The adapters for any browser; push talks to the development server's channel. */
+/** An adapter's methods that answer with a promise, named once each (the compiler checks the list). */
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? true : never };
+
+/**
+ * An adapter whose code is loaded at its first call, for the facilities no first screen uses:
+ * every method of these answers with a promise, which waits for the code. A failed load fails that
+ * call and is tried again on the next.
+ */
+export function loadedOnUse<T extends object>(load: () => Promise<T>, methods: AsyncMethods<T>): T {
+  let loading: Promise<T> | undefined;
+  const adapter = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const calls = Object.keys(methods).map((name) => [
+    name,
+    (...args: unknown[]) =>
+      adapter().then((loaded) => (loaded[name as keyof T] as (...a: unknown[]) => unknown)(...args)),
+  ]);
+  return Object.fromEntries(calls) as T;
+}
+
+/**
+ * The adapters for any browser; push talks to the development server's channel. The scale,
+ * WeChat, sharing, payment and files are loaded on first use; the camera and the clipboard are
+ * not, since the browser lets them open a dialog or write only within the user's tap.
+ */
 export function createWebPlatform(): Platform {
   return {
     storage: createWebStorage(),
@@ -29,23 +56,47 @@ export function createWebPlatform(): Platform {
     splash: createWebSplash(),
     push: createWebPush(),
     appState: createWebAppState(),
-    wechat: createWebWechat({ http: createWebHttp(), apiUrl: config.apiUrl }),
-    ble: createWebBle(),
+    wechat: loadedOnUse<WechatAdapter>(
+      () =>
+        import('./wechat/web').then((m) =>
+          m.createWebWechat({ http: createWebHttp(), apiUrl: config.apiUrl }),
+        ),
+      { providers: true, authorize: true, openMiniProgram: true },
+    ),
+    ble: loadedOnUse<BleAdapter>(() => import('./ble/web').then((m) => m.createWebBle()), {
+      open: true,
+      startDiscovery: true,
+      close: true,
+    }),
     camera: createWebCamera(),
-    share: createWebShare({
-      http: createWebHttp(),
-      apiUrl: config.apiUrl,
-      toast: (text) => vantUi.toast(text, 2000),
+    share: loadedOnUse<ShareAdapter>(
+      () =>
+        import('./share/web').then((m) =>
+          m.createWebShare({
+            http: createWebHttp(),
+            apiUrl: config.apiUrl,
+            toast: (text) => vantUi.toast(text, 2000),
+          }),
+        ),
+      { share: true },
+    ),
+    pay: loadedOnUse<PayAdapter>(
+      () =>
+        import('./pay/web').then((m) =>
+          m.createWebPay({
+            http: createWebHttp(),
+            apiUrl: config.apiUrl,
+            container: () => {
+              const column = appColumn();
+              return typeof column === 'string' ? document.body : column;
+            },
+          }),
+        ),
+      { requestPayment: true },
+    ),
+    files: loadedOnUse<FilesAdapter>(() => import('./files/web').then((m) => m.createWebFiles()), {
+      exportFile: true,
     }),
-    pay: createWebPay({
-      http: createWebHttp(),
-      apiUrl: config.apiUrl,
-      container: () => {
-        const column = appColumn();
-        return typeof column === 'string' ? document.body : column;
-      },
-    }),
-    files: createWebFiles(),
     reminders: createWebReminders(),
     health: createWebHealth(),
   };
