@@ -1,6 +1,9 @@
 // Gzip size of the JavaScript the first screen loads: the entry chunk, the launch advert's chunk,
 // the home tab's chunk (mounted below the advert at launch), everything they import statically
-// and whatever else the page's own links fetch. Builds the app first unless --no-build is given; --dist <folder> reads another build.
+// and whatever else the page's own links fetch. What the start loads once the first screen has
+// something to show (the toast, the screen loaders' table, the outbox; core/first-screen.ts) is
+// not counted: the browser bench's home figure shows that nothing else comes before the first card.
+// Builds the app first unless --no-build is given; --dist <folder> reads another build.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';

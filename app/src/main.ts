@@ -47,8 +47,9 @@ async function main(): Promise<void> {
   }
   initCore({
     platform: chosen,
-    // the IM connection is loaded when a tab screen first asks for it
-    im: lazyIm(() => import('@/im/connection')),
+    // the IM connection is loaded when a tab screen first asks for it, once the first screen
+    // has something to show
+    im: lazyIm(() => import('@/im/connection'), { after: afterFirstScreen }),
     navigator: {
       onTopChange: (top) => {
         mirrorAddress(top?.fullPath);

@@ -51,6 +51,25 @@ describe('lazyIm', () => {
     expect(im.opened()).toBe(false);
   });
 
+  it.each([
+    // what happens before the connection may start, what is loaded and called once it may
+    [['login'], 1, ['login']],
+    [['login', 'close'], 0, []],
+    [['login', 'close', 'login'], 1, ['login', 'login']],
+  ])('asked %j before the first screen is shown: %i loads, then %j', async (asked, loads, expected) => {
+    const { calls, module } = fakeIm();
+    const load = vi.fn(async () => module);
+    const waiting: Array<() => void> = [];
+    const im = lazyIm(load, { after: (work) => waiting.push(work) });
+    for (const step of asked) (step === 'login' ? im.login : im.close)();
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    for (const work of waiting.splice(0)) work();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(calls).toEqual(expected);
+  });
+
   it('a failed load is tried again on the next sign-in', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { calls, module } = fakeIm();

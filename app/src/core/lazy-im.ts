@@ -14,9 +14,20 @@ export interface ImModule {
   imState: { readonly opened: boolean };
 }
 
-export function lazyIm(load: () => Promise<ImModule>): CoreIm {
+export interface LazyImOptions {
+  /**
+   * When a sign-in's connection may start (the start passes `afterFirstScreen`: the IM library is
+   * the largest file of the app and would compete with the first screen's drawing). Default: at once.
+   */
+  after?: (work: () => void) => void;
+}
+
+export function lazyIm(load: () => Promise<ImModule>, options: LazyImOptions = {}): CoreIm {
+  const after = options.after ?? ((work: () => void) => work());
   let module: ImModule | undefined;
   let loading: Promise<ImModule> | undefined;
+  /** A sign-in waiting for `after` is dropped by a close that comes before it starts. */
+  let wanted = false;
   const loaded = (): Promise<ImModule> =>
     (loading ??= load().then(
       (m) => (module = m),
@@ -26,12 +37,18 @@ export function lazyIm(load: () => Promise<ImModule>): CoreIm {
       },
     ));
   return {
-    login: () =>
-      void loaded().then(
-        (m) => m.IMlogin(),
-        (error: unknown) => console.error('[im] the connection could not be loaded', error),
-      ),
+    login: () => {
+      wanted = true;
+      after(() => {
+        if (!wanted) return;
+        void loaded().then(
+          (m) => m.IMlogin(),
+          (error: unknown) => console.error('[im] the connection could not be loaded', error),
+        );
+      });
+    },
     close: () => {
+      wanted = false;
       if (module) module.closeIM();
       else
         void loading?.then(
