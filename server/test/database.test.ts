@@ -133,6 +133,33 @@ describe('the dialect helpers', () => {
     await opened.close();
   });
 
+  it('read rows as objects of their column names, in order, the last of a repeated name winning', async () => {
+    const opened = await openDatabase(await emptyLocation());
+    const { rows } = await sql<Record<string, unknown>>`
+      SELECT 1 AS b, 'x' AS a, NULL AS c, 2 AS b UNION ALL SELECT 3, 'y', 4, 5`.execute(opened.db);
+    const expected = [
+      { b: 2, a: 'x', c: null },
+      { b: 5, a: 'y', c: 4 },
+    ];
+    expect(rows.map((row) => Object.entries(row))).toEqual(expected.map((row) => Object.entries(row)));
+    // A streamed query gets the same objects (SQLite: the server streams nothing from PostgreSQL).
+    if (opened.dialect === 'postgres') return void (await opened.close());
+    for (const key of ['b', 'a'])
+      await opened.db
+        .insertInto('switches')
+        .values({ key, status: 1, config_value: '', update_time: 1 })
+        .execute();
+    const switches = opened.db.selectFrom('switches').select(['key', 'status']).orderBy('key');
+    const streamed: unknown[] = [];
+    for await (const row of switches.stream()) streamed.push(row);
+    expect(streamed).toEqual([
+      { key: 'a', status: 1 },
+      { key: 'b', status: 1 },
+    ]);
+    expect(streamed).toEqual(await switches.execute());
+    await opened.close();
+  });
+
   it('recognise a unique-key violation', async () => {
     const opened = await openDatabase(await emptyLocation());
     const row = { key: 'k', status: 1, config_value: '', update_time: 1 };

@@ -148,7 +148,7 @@ describe('product query', () => {
   ])('sorts: %s', async (_name, sorts, names) => {
     const { app } = await withProducts(SORTED);
     // The whole catalogue and a category's list are read in different ways: both sort alike.
-    for (const within of [{}, { categoryId: 1 }]) {
+    for (const within of [{}, { categoryId: 1 }] as Record<string, number>[]) {
       const data = await page(app, { page: 1, pageSize: 10, ...within, ...sorts });
       expect(data.list.map((p) => p.name)).toEqual(names);
       const second = await page(app, { page: 2, pageSize: 2, ...within, ...sorts });

@@ -5,6 +5,7 @@ import {
   SqliteDialect,
   sql,
   type DatabaseIntrospector,
+  type SqliteStatement,
   type TableMetadata,
 } from 'kysely';
 import { Migrator, type Migration } from 'kysely';
@@ -119,7 +120,7 @@ export async function openDatabase(
  * short query's time.
  */
 function reusingStatements(connection: BetterSqlite.Database, keep = 500) {
-  const statements = new Map<string, BetterSqlite.Statement>();
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => connection.close(),
     prepare(text: string) {
@@ -127,11 +128,44 @@ function reusingStatements(connection: BetterSqlite.Database, keep = 500) {
       if (statement) {
         statements.delete(text);
       } else {
-        statement = connection.prepare(text);
+        statement = rowsBuiltInScript(connection.prepare(text));
         if (statements.size >= keep) statements.delete(statements.keys().next().value!);
       }
       statements.set(text, statement);
       return statement;
+    },
+  };
+}
+
+/**
+ * A statement whose rows are read as arrays and made into objects here: better-sqlite3 sets an
+ * object's properties one by one from native code, which took about a third of a product page's
+ * query (10 rows of 20 columns: about 80 against 50 µs). The objects are the same: a property per
+ * column name, in order, a later column of the same name winning.
+ */
+function rowsBuiltInScript(statement: BetterSqlite.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const names = statement.columns().map((column) => column.name);
+  // A column named like Object.prototype's own accessor would set the prototype instead.
+  if (names.includes('__proto__')) return statement;
+  statement.raw(true);
+  const toObject = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all(parameters) {
+      const rows = statement.all(parameters) as unknown[][];
+      const objects: unknown[] = new Array(rows.length);
+      for (let i = 0; i < rows.length; i++) objects[i] = toObject(rows[i]!);
+      return objects;
+    },
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>)
+        yield toObject(values);
     },
   };
 }
