@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import type { BleAdapter } from './ble/definitions';
+import type { CameraAdapter } from './camera/definitions';
 import type { FilesAdapter } from './files/definitions';
 import type { PayAdapter } from './pay/definitions';
 import type { ShareAdapter } from './share/definitions';
@@ -13,8 +14,9 @@ import { createWebSplash } from './splash/web';
 import { createWebPush } from './push/web';
 import { createWebAppState } from './app-state/web';
 import { config } from '@/core/config';
-import { createWebCamera } from './camera/web';
 import { appColumn, vantUi } from '@/core/ui';
+import { afterFirstScreen } from '@/core/first-screen';
+import { whenIdle } from '@/core/idle';
 import { createWebReminders } from './reminders/web';
 import { createWebHealth } from './health/web';
 
@@ -43,10 +45,16 @@ export function loadedOnUse<T extends object>(load: () => Promise<T>, methods: A
 
 /**
  * The adapters for any browser; push talks to the development server's channel. The scale,
- * WeChat, sharing, payment and files are loaded on first use; the camera and the clipboard are
- * not, since the browser lets them open a dialog or write only within the user's tap.
+ * WeChat, sharing, payment, files and the camera are loaded on first use. The browser opens the
+ * camera's file dialog only within the user's tap: its code is also loaded once the first screen
+ * has something to show, so that a tap finds it there and the dialog opens in the tap's own turn.
+ * The clipboard is not loaded apart (its fallback writes only within the tap, too, and it is small).
  */
 export function createWebPlatform(): Platform {
+  const camera = loadedOnUse<CameraAdapter>(() => import('./camera/web').then((m) => m.createWebCamera()), {
+    chooseImages: true,
+  });
+  afterFirstScreen(() => whenIdle(() => void import('./camera/web').catch(() => undefined), 2000));
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -68,7 +76,7 @@ export function createWebPlatform(): Platform {
       startDiscovery: true,
       close: true,
     }),
-    camera: createWebCamera(),
+    camera,
     share: loadedOnUse<ShareAdapter>(
       () =>
         import('./share/web').then((m) =>
