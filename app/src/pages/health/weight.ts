@@ -14,7 +14,7 @@ import { request } from '@/core';
 import { boundedPercent } from '@/components/progress-ring';
 import { loadChartLibrary } from '@/components/line-chart/library';
 import { loadTrend } from './parts/weight-trend';
-import { WEIGHT_FIRST_PERIOD, type WeightFirstAnswers } from '@/core/navigation/screens/health';
+import { WEIGHT_FIRST_PERIOD, takeWeightFirstAnswers } from '@/core/navigation/screens/health';
 
 /** The curve's periods; period i is requested as type i + 1. */
 export const PERIODS = ['日', '周', '月', '年'] as const;
@@ -125,9 +125,13 @@ export interface FirstDrawing {
   chart: Promise<unknown>;
 }
 
-let started: FirstDrawing | undefined;
-
-function startFirstDrawing(answers?: WeightFirstAnswers): FirstDrawing {
+/**
+ * The first curve and its trend as the screen's entry started them with the tap (or started now
+ * when none wait), and the chart library, so that none of them waits for the screen to be drawn
+ * first and the chart draws once, with both lines.
+ */
+export function firstDrawing(): FirstDrawing {
+  const answers = takeWeightFirstAnswers();
   const first = {
     curve: answers ? answers.points.then(curveOf) : loadCurve(0),
     trend: answers?.trend ?? loadTrend(0, CURVE_LIMIT),
@@ -136,22 +140,6 @@ function startFirstDrawing(answers?: WeightFirstAnswers): FirstDrawing {
   // an early failure is reported when the screen takes it, not as an unhandled rejection
   for (const loading of Object.values(first)) loading.catch(() => undefined);
   return first;
-}
-
-/**
- * Takes the first curve and its trend, asked for as the screen was opened (the screen's entry
- * starts them with the tap), and starts the chart library, so that none of them waits for the
- * screen to be drawn first and the chart draws once, with both lines.
- */
-export function preloadWeightScreen(answers?: WeightFirstAnswers): void {
-  started = startFirstDrawing(answers);
-}
-
-/** The first curve, trend and library as started with the navigation, or started now (once each). */
-export function firstDrawing(): FirstDrawing {
-  const taken = started ?? startFirstDrawing();
-  started = undefined;
-  return taken;
 }
 
 /** Whether the scale-binding tag shows: the switch is on when its status is non-zero. */

@@ -8,7 +8,7 @@ import {
   type WeightTrend,
 } from '@tavuno/contract';
 import { request } from '@/core';
-import { screen, type ScreenGroup, type ScreenQuery } from '../screen';
+import { screen, startedReads, type ScreenGroup, type ScreenQuery } from '../screen';
 
 export const healthScreens = {
   /** Hands the created food back to the meal food list. */
@@ -17,13 +17,12 @@ export const healthScreens = {
   /**
    * What the first drawing waits for starts with the tap, beside the screen's code: the curve of
    * "日" with its trend, and the chart module (the largest file, which the chart's loader then
-   * finds loaded). The screen's module takes the two answers over (see preloadWeightScreen).
+   * finds loaded). The screen takes the two answers over (takeWeightFirstAnswers).
    */
   '/pages/health/weight': screen({
     preload: () => {
-      const first = weightFirstDrawing();
+      weightFirst.start();
       import('@/components/line-chart/echarts').catch(() => undefined);
-      void import('@/pages/health/weight').then((screen) => screen.preloadWeightScreen(first));
     },
   }),
   '/pages/health/new_aim': screen(),
@@ -61,3 +60,8 @@ function weightFirstDrawing(): WeightFirstAnswers {
   first.trend.catch(() => undefined);
   return first;
 }
+
+const weightFirst = startedReads(weightFirstDrawing);
+
+/** The weight screen's first answers as the navigation started them, once (undefined when none wait). */
+export const takeWeightFirstAnswers = (): WeightFirstAnswers | undefined => weightFirst.take();
