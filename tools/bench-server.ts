@@ -18,7 +18,8 @@
  * "start" and "memory": the production start (server/build.mjs, then Node on its output, as
  * `npm start -w server` does) and the bare server, each a process of its own on the same data:
  * the time from spawning to the first answered product query (a restart: the data is there), and
- * the resident memory's peak (sampled from the process) under the product load.
+ * the resident memory's peak (sampled from the process) and the throughput under the product load
+ * (the two servers in turn, BENCH_LOAD_ROUNDS rounds, default 3: medians).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -38,6 +39,8 @@ import { chosen, record } from './bench-report.mjs';
 const LOGS = Number(process.env.BENCH_WEIGHT_LOGS ?? 100_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
+/** Rounds of the product load on the two server processes (memory peak and throughput). */
+const LOAD_ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
 const PRODUCT_QUERY = '/api/v1/product/query?page=1&pageSize=10&categoryId=1&status=1&keyword=';
 const root = new URL('..', import.meta.url).pathname;
 const serverDir = join(root, 'server');
@@ -403,32 +406,40 @@ async function processes(label: string, dataDir: string, location: DatabaseLocat
   }
 
   if (chosen('memory')) {
-    const figures: Record<'ours' | 'bare', { peak: number; rps: number }> = {
-      ours: { peak: 0, rps: 0 },
-      bare: { peak: 0, rps: 0 },
-    };
-    for (const [side, start] of [
-      ['ours', ours],
-      ['bare', bare],
-    ] as const) {
-      const { server } = await start();
-      try {
-        // A short warm-up (the JIT, the statement caches), then the measured load.
-        await autocannon({ url: server.url + PRODUCT_QUERY, connections: 10, duration: 1 });
-        figures[side] = await server.underLoad();
-      } finally {
-        await server.stop();
+    // The two take turns (ours first, then the bare server first, and so on), so that other work on
+    // the machine weighs on both alike; each figure is the median of its rounds.
+    const rounds: Record<'ours' | 'bare', { peak: number; rps: number }[]> = { ours: [], bare: [] };
+    for (let round = 0; round < LOAD_ROUNDS; round++) {
+      const sides = [
+        ['ours', ours],
+        ['bare', bare],
+      ] as const;
+      for (const [side, start] of round % 2 ? [...sides].reverse() : sides) {
+        const { server } = await start();
+        try {
+          // A short warm-up (the JIT, the statement caches), then the measured load.
+          await autocannon({ url: server.url + PRODUCT_QUERY, connections: 10, duration: 1 });
+          rounds[side].push(await server.underLoad());
+        } finally {
+          await server.stop();
+        }
       }
     }
+    const figures = {
+      ours: { peak: median(rounds.ours.map((r) => r.peak)), rps: median(rounds.ours.map((r) => r.rps)) },
+      bare: { peak: median(rounds.bare.map((r) => r.peak)), rps: median(rounds.bare.map((r) => r.rps)) },
+    };
+    const each = (side: 'ours' | 'bare', key: 'peak' | 'rps') =>
+      rounds[side].map((r) => r[key].toFixed(0)).join(' ');
     console.log(
-      `server: memory peak (RSS) under the product load, 50 connections (${label}): compiled server ` +
-        `${figures.ours.peak.toFixed(0)} MB, bare server ${figures.bare.peak.toFixed(0)} MB; ` +
-        `ratio ${(figures.ours.peak / figures.bare.peak).toFixed(2)}`,
+      `server: memory peak (RSS) under the product load, 50 connections (${label}, median of ${LOAD_ROUNDS}): ` +
+        `compiled server ${figures.ours.peak.toFixed(0)} MB (${each('ours', 'peak')}), bare server ` +
+        `${figures.bare.peak.toFixed(0)} MB (${each('bare', 'peak')}); ratio ${(figures.ours.peak / figures.bare.peak).toFixed(2)}`,
     );
     console.log(
-      `server: product query as processes of their own, 50 connections (${label}): compiled server ` +
-        `${figures.ours.rps.toFixed(0)} req/s, bare server ${figures.bare.rps.toFixed(0)} req/s; ` +
-        `ratio ${(figures.ours.rps / figures.bare.rps).toFixed(2)}`,
+      `server: product query as processes of their own, 50 connections (${label}, median of ${LOAD_ROUNDS}): ` +
+        `compiled server ${figures.ours.rps.toFixed(0)} req/s (${each('ours', 'rps')}), bare server ` +
+        `${figures.bare.rps.toFixed(0)} req/s (${each('bare', 'rps')}); ratio ${(figures.ours.rps / figures.bare.rps).toFixed(2)}`,
     );
     record({
       key: 'server.memory',
