@@ -8,12 +8,12 @@
  * "weight statistics": the demo member with 100,000 weight logs (one every 15 minutes, about three
  * years) asks for the weight curve of each period and for a month of the calendar; 10 connections,
  * a few seconds each, against the bare server's same answers, each answer timed to the
- * microsecond. Goals: p50 under 5 ms and p99 under 20 ms on SQLite, flat in the history; p99 at
+ * microsecond by a load client in a thread of its own (`fineLoad`). Goals: p50 under 5 ms and p99 under 20 ms on SQLite, flat in the history; p99 at
  * most 1.5 times the bare server's.
  *
- * "product query": the shop's first page of a category at 50 connections, against the bare server;
- * the ratio of the two throughputs is printed (goal: at least 0.9). Both servers here run in this
- * process, next to the load generator.
+ * "product query": the shop's first page of a category at 50 connections, against the bare server
+ * (in turn, BENCH_LOAD_ROUNDS rounds: medians); the ratio of the two throughputs is printed (goal:
+ * at least 0.9). Both servers here run in this process, next to the load generator.
  *
  * "start" and "memory": the production start (server/build.mjs, then Node on its output, as
  * `npm start -w server` does) and the bare server, each a process of its own on the same data:
@@ -23,10 +23,12 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
@@ -66,31 +68,55 @@ async function load(
   };
 }
 
+/** The load client of `fineLoad`, run in a thread of its own (plain JavaScript, evaluated). */
+const LOAD_CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const autocannon = require(workerData.autocannon);
+const times = [];
+const instance = autocannon(workerData.options);
+instance.on('response', (_client, status, _bytes, ms) => {
+  if (status >= 200 && status < 300) times.push(ms);
+});
+// Off the main thread autocannon answers its raw figures (no aggregated histograms).
+instance.then((result) =>
+  parentPort.postMessage({
+    times,
+    rps: result.totalCompletedRequests / result.duration,
+    errors: result.errors + result.non2xx,
+  }),
+);
+`;
+
 /**
- * The same load as `load`, with each answer's time kept to the microsecond (from autocannon's
- * `response` event) instead of autocannon's whole-millisecond histogram: at 2-6 ms one
- * millisecond moves a ratio by 0.5 to 1. Percentiles by nearest rank over the 2xx answers.
+ * The same load as `load`, with two differences that the weight statistics' few milliseconds need:
+ * - each answer's time is kept to the microsecond (from autocannon's `response` event) instead of
+ *   autocannon's whole-millisecond histogram: at 2-6 ms one millisecond moved a ratio by 0.5 to 1;
+ * - the load client runs in a worker thread, not on the servers' thread: there, its own work
+ *   (parsing each answer's head and body in JavaScript) was counted in the server's latency, more
+ *   for the server with more header lines.
+ * Percentiles by nearest rank over the 2xx answers.
  */
 async function fineLoad(
   url: string,
   connections: number,
   headers: Record<string, string> = {},
 ): Promise<Figures> {
-  const times: number[] = [];
-  const instance = autocannon({ url, connections, duration: SECONDS, headers });
-  instance.on('response', (_client: unknown, status: number, _bytes: number, ms: number) => {
-    if (status >= 200 && status < 300) times.push(ms);
+  const worker = new Worker(LOAD_CLIENT, {
+    eval: true,
+    workerData: {
+      autocannon: createRequire(import.meta.url).resolve('autocannon'),
+      options: { url, connections, duration: SECONDS, headers },
+    },
   });
-  const result = await instance;
-  times.sort((a, b) => a - b);
+  const result = await new Promise<{ times: number[]; rps: number; errors: number }>((done, fail) => {
+    worker.once('message', done);
+    worker.once('error', fail);
+  });
+  await worker.terminate();
+  const times = result.times.sort((a, b) => a - b);
   const at = (share: number) =>
     Math.round(times[Math.max(0, Math.ceil(share * times.length) - 1)]! * 1000) / 1000;
-  return {
-    p50: at(0.5),
-    p99: at(0.99),
-    rps: result.requests.average,
-    errors: result.errors + result.non2xx,
-  };
+  return { p50: at(0.5), p99: at(0.99), rps: result.rps, errors: result.errors };
 }
 
 const show = (name: string, f: Figures) =>
@@ -237,12 +263,23 @@ async function inProcess(label: string, dataDir: string, location: DatabaseLocat
       const theirs = await json(bareBase + PRODUCT_QUERY);
       if (!sameData(ours.data, theirs.data))
         console.log('server: note: the bare server answers the product query differently');
-      const product = await load(base + PRODUCT_QUERY, 50);
-      const bareProduct = await load(bareBase + PRODUCT_QUERY, 50);
+      // The two take turns, LOAD_ROUNDS rounds; each figure is its side's median round (by req/s).
+      const mine: Figures[] = [];
+      const floors: Figures[] = [];
+      for (let round = 0; round < LOAD_ROUNDS; round++) {
+        if (round % 2) floors.push(await load(bareBase + PRODUCT_QUERY, 50));
+        mine.push(await load(base + PRODUCT_QUERY, 50));
+        if (!(round % 2)) floors.push(await load(bareBase + PRODUCT_QUERY, 50));
+      }
+      const middle = (list: Figures[]) => [...list].sort((a, b) => a.rps - b.rps)[list.length >> 1]!;
+      const product = middle(mine);
+      const bareProduct = middle(floors);
       show(`product query, 50 connections (${label})`, product);
       show(`bare server product query, 50 connections (${label})`, bareProduct);
+      const each = (list: Figures[]) => list.map((f) => f.rps.toFixed(0)).join(' ');
       console.log(
-        `server: product query throughput / bare server (${label}): ${(product.rps / bareProduct.rps).toFixed(2)}`,
+        `server: product query throughput / bare server (${label}): ${(product.rps / bareProduct.rps).toFixed(2)} ` +
+          `(req/s of each round: ${each(mine)}; bare ${each(floors)})`,
       );
       record({
         key: 'product.rps',
