@@ -155,21 +155,63 @@ describe('publishing and the feed', () => {
     expect(post.contentExt).toBe(refs.slice(0, 9).join(','));
   });
 
-  it('pages the feed newest first with the total of the whole list', async () => {
-    const { a, clock, members } = await community(['阿安']);
+  // Each list holds the same 20 posts, so each is paged alike: its total on every page, the last
+  // page part full and a page past the end empty.
+  it.each([
+    ['推荐', {}],
+    ['关注', { type: 1 }],
+    ['one user', { createdUserId: 'author' }],
+    ['one character', { keyword: '打' }],
+    ['two characters', { keyword: '打卡' }],
+    ['a longer keyword', { keyword: '条打卡' }],
+    ['a keyword among one user', { keyword: '条打卡', createdUserId: 'author' }],
+  ])('pages %s newest first with the total of the whole list', async (_name, query) => {
+    const { a, clock, members } = await community(['阿安', '小北']);
+    const [author, reader] = members;
     for (let i = 1; i <= 20; i++) {
-      await a.publish(members[0], `第${i}条`);
+      await a.publish(author, `第${i}条打卡`);
       clock.advance(1000);
     }
+    await a.data(a.get('/user/api/v1/social/follow', { followUserId: author.id }, reader));
+    const params = { keyword: '', ...query, ...('createdUserId' in query && { createdUserId: author.id }) };
     const page = (n: number) =>
-      a.data<Page<SocialPost>>(a.get(FEED, { keyword: '', page: n, pageSize: 8 }, members[0]));
+      a.data<Page<SocialPost>>(a.get(FEED, { ...params, page: n, pageSize: 8 }, reader));
     const pages = [await page(1), await page(3), await page(4)];
     expect(pages.map((p) => p.total)).toEqual([20, 20, 20]);
     expect(pages[0].list.map((p) => p.content)).toEqual(
-      [20, 19, 18, 17, 16, 15, 14, 13].map((i) => `第${i}条`),
+      [20, 19, 18, 17, 16, 15, 14, 13].map((i) => `第${i}条打卡`),
     );
-    expect(pages[1].list.map((p) => p.content)).toEqual(['第4条', '第3条', '第2条', '第1条']);
+    expect(pages[1].list.map((p) => p.content)).toEqual([4, 3, 2, 1].map((i) => `第${i}条打卡`));
     expect(pages[2].list).toEqual([]);
+  });
+
+  // The same lists in youth mode hold the posts suitable for minors only (the even ones here).
+  it.each([
+    ['推荐', {}],
+    ['one user', { createdUserId: 'author' }],
+    ['two characters', { keyword: '打卡' }],
+    ['a longer keyword', { keyword: '条打卡' }],
+    ['a keyword among one user', { keyword: '打卡', createdUserId: 'author' }],
+  ])('pages %s in youth mode with the total of the posts for minors', async (_name, query) => {
+    const { app, a, clock, members } = await community(['阿安', '少年']);
+    const [author, youth] = members;
+    for (let i = 1; i <= 20; i++) {
+      const id = await a.publish(author, `第${i}条打卡`);
+      if (i % 2 === 0)
+        await app.repos.db.updateTable('social_posts').set({ minor_safe: 1 }).where('id', '=', id).execute();
+      clock.advance(1000);
+    }
+    await a.data(a.post('/user/api/v1/info/youth/config/setting', { youthMode: 1 }, youth));
+    const params = { keyword: '', ...query, ...('createdUserId' in query && { createdUserId: author.id }) };
+    const page = (n: number) =>
+      a.data<Page<SocialPost>>(a.get(FEED, { ...params, page: n, pageSize: 4 }, youth));
+    const pages = [await page(1), await page(3), await page(4)];
+    expect(pages.map((p) => p.total)).toEqual([10, 10, 10]);
+    expect(pages.map((p) => p.list.map((post) => post.content))).toEqual([
+      [20, 18, 16, 14].map((i) => `第${i}条打卡`),
+      [4, 2].map((i) => `第${i}条打卡`),
+      [],
+    ]);
   });
 
   it('serves 推荐 to a signed-out reader and refuses an unknown token', async () => {

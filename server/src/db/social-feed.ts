@@ -1,9 +1,25 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { SocialPost, SocialReply } from '@tavuno/contract';
 import { formatDateTime } from '../time.js';
-import { countInKeywords, indexPost, keywordMatch, searchForm, unindexPost } from './social-search.js';
+import {
+  countInKeywords,
+  indexPost,
+  keywordCondition,
+  keywordMatch,
+  keywordPage,
+  keywordTotal,
+  keywordValues,
+  pagePlan,
+  planShape,
+  conditionShape,
+  searchForm,
+  unindexPost,
+  type KeywordMatch,
+  type KeywordValues,
+  type PagePlan,
+} from './social-search.js';
 import { lockUsers } from './social-toggles.js';
-import { inTransaction } from './sql.js';
+import { inTransaction, reusableQuery } from './sql.js';
 import { SOCIAL_EVENT } from './tables/social.js';
 import type { Conn, Dialect } from './types.js';
 
@@ -21,8 +37,11 @@ export interface FeedFilter extends Paging {
   authorId?: number;
   /** Posts whose text contains this (letter case ignored). */
   keyword?: string;
-  /** Only posts marked suitable for minors (youth mode's 推荐). */
-  minorSafeOnly?: boolean;
+  /**
+   * Only posts marked suitable for minors (youth mode's 推荐): always, or when the viewer has youth
+   * mode on ('in-youth-mode', read in the page's own statement).
+   */
+  minorSafeOnly?: boolean | 'in-youth-mode';
 }
 
 export interface PageOf<T> {
@@ -110,56 +129,103 @@ export class SocialFeed {
     });
   }
 
-  /** One page of the feed, newest first, with the total of the whole filtered list. */
+  /**
+   * One page of the feed, newest first, with the total of the whole filtered list, in as few
+   * statements as the list allows, each compiled once per shape. A page without a keyword, or with
+   * one of one or two characters, is one statement that brings its total along (the posts'
+   * running total, the filtered posts' count, the gram's count) and reads the viewer's youth
+   * mode where it applies; a longer keyword first reads its pairs' counts, its kept total and
+   * the youth mode in one statement, then its page.
+   */
   async feed(filter: FeedFilter): Promise<PageOf<SocialPost>> {
-    const { viewerId } = filter;
-    const conditions: Array<Expression<SqlBool>> = [];
-    if (filter.followedOnly) {
-      conditions.push(
-        sql<SqlBool>`p.user_id in (select followee_id from social_follows where follower_id = ${viewerId})`,
+    const offset = (filter.page - 1) * filter.pageSize;
+    const base = {
+      viewerId: filter.viewerId,
+      authorId: filter.authorId ?? 0,
+      limit: filter.pageSize,
+      offset,
+    };
+    const filters: FeedFilters = {
+      followed: filter.followedOnly === true,
+      author: filter.authorId !== undefined,
+      minorSafe: filter.minorSafeOnly === true,
+    };
+    const gated = filter.minorSafeOnly === 'in-youth-mode';
+    const keyword = filter.keyword?.trim();
+    if (!keyword) {
+      return this.read({ filters, gated, total: filtered(filters) ? 'counted' : 'posts' }, base);
+    }
+    const match = await keywordMatch(this.db, keyword, this.dialect, gated ? filter.viewerId : undefined);
+    if (!match) return { list: [], total: 0 };
+    const values = { ...base, ...keywordValues(match) };
+    if (match.kind === 'gram') {
+      // Over all posts, the page's posts are the gram's index rows and its count is the total.
+      return this.read(
+        filtered(filters)
+          ? { filters, gated, keyword: { match, plan: undefined }, total: 'none' }
+          : { filters, gated, keyword: { match, plan: { read: 'gram' } }, total: 'gram' },
+        values,
       );
     }
-    if (filter.authorId !== undefined) conditions.push(sql<SqlBool>`p.user_id = ${filter.authorId}`);
-    if (filter.minorSafeOnly) conditions.push(sql<SqlBool>`p.minor_safe = 1`);
-    const keyword = filter.keyword?.trim();
-    const offset = (filter.page - 1) * filter.pageSize;
-    if (keyword) {
-      const match = await keywordMatch(this.db, keyword, this.dialect);
-      if (!match) return { list: [], total: 0 };
-      if (conditions.length === 0) {
-        // A keyword over all posts: the total is kept, and the page's ids come from the search
-        // index, read no further than the total.
-        const total = await match.total();
-        const limit = Math.min(filter.pageSize, total - offset);
-        const rows =
-          limit > 0
-            ? await this.postsQuery(this.db, viewerId)
-                .where(match.page(limit, offset))
-                .orderBy('p.id', 'desc')
-                .execute()
-            : [];
-        return { list: rows.map(toPost), total };
-      }
-      conditions.push(...match.conditions);
+    // The counts said whether the viewer is in youth mode.
+    if (match.youthMode) filters.minorSafe = true;
+    if (filtered(filters)) {
+      return this.read({ filters, gated: false, keyword: { match, plan: undefined }, total: 'none' }, values);
     }
-    let page = this.postsQuery(this.db, viewerId);
-    let count = this.db.selectFrom('social_posts as p').select((eb) => eb.fn.countAll().as('n'));
-    for (const condition of conditions) {
-      page = page.where(condition);
-      count = count.where(condition);
-    }
-    const rows = await page.orderBy('p.id', 'desc').limit(filter.pageSize).offset(offset).execute();
-    let total: number;
-    if (rows.length < filter.pageSize && (rows.length > 0 || offset === 0)) {
-      // A page that is not full is the last one: the total is known without counting (a search
-      // for a rare word reads the posts once, not twice).
-      total = offset + rows.length;
-    } else if (conditions.length === 0) {
-      total = await this.total('posts');
-    } else {
-      total = Number((await count.executeTakeFirstOrThrow()).n);
-    }
+    // A longer keyword over all posts: its total is kept, and a page reads no further than it.
+    const total = await keywordTotal(this.db, match, this.dialect);
+    const limit = Math.min(filter.pageSize, total - offset);
+    if (limit <= 0) return { list: [], total };
+    const { plan, values: planValues } = pagePlan(match, limit, offset);
+    const rows = await this.rows(
+      { filters, gated: false, keyword: { match, plan }, total: 'none' },
+      { ...values, ...planValues, limit },
+    );
     return { list: rows.map(toPost), total };
+  }
+
+  /**
+   * One page and its total: the total its rows bring along; else, when the page is not full, the
+   * posts before it and on it (a page that is not full is the last one: the posts are read once,
+   * not counted again); else counted on its own.
+   */
+  private async read(shape: PageShape, values: PageValues): Promise<PageOf<SocialPost>> {
+    const rows = await this.rows(shape, values);
+    const list = rows.map(toPost);
+    if (rows.length > 0 && rows[0].total !== null) return { list, total: Number(rows[0].total) };
+    if (rows.length < values.limit && (rows.length > 0 || values.offset === 0)) {
+      return { list, total: values.offset + rows.length };
+    }
+    // Which branch of a gated page answered: its rows say; for a page past the end it is read.
+    const youthMode =
+      rows.length > 0 ? flag(rows[0].youth) === 1 : shape.gated && (await this.youthMode(values.viewerId));
+    return { list, total: await this.count(branch(shape, youthMode), values) };
+  }
+
+  private async rows(shape: PageShape, values: PageValues): Promise<PageRow[]> {
+    const rows = await pageQuery(this.db, pageShapeKey(this.dialect, shape), values, {
+      db: this.db,
+      dialect: this.dialect,
+      shape,
+    });
+    return shape.gated ? rows.sort((a, b) => Number(b.id) - Number(a.id)) : rows;
+  }
+
+  /** The total of a page's list, read on its own. */
+  private async count(shape: PageShape, values: PageValues): Promise<number> {
+    if (shape.total === 'posts') return this.total('posts');
+    if (shape.keyword?.plan?.read === 'gram') return keywordTotal(this.db, shape.keyword.match, this.dialect);
+    const [row] = await countQuery(this.db, pageShapeKey(this.dialect, shape), values, {
+      db: this.db,
+      dialect: this.dialect,
+      shape,
+    });
+    return Number(row.n);
+  }
+
+  private async youthMode(viewerId: number): Promise<boolean> {
+    const [row] = await youthModeQuery(this.db, this.dialect, { viewerId }, this.db);
+    return flag(row.on) === 1;
   }
 
   private async total(key: 'posts'): Promise<number> {
@@ -198,48 +264,7 @@ export class SocialFeed {
   }
 
   private postsQuery(conn: Conn, viewerId: number) {
-    return conn
-      .selectFrom('social_posts as p')
-      .innerJoin('users as u', 'u.id', 'p.user_id')
-      .select((eb) => [
-        'p.id',
-        'p.user_id',
-        'p.content',
-        'p.content_ext',
-        'p.reply_count',
-        'p.up_count',
-        'p.like_count',
-        'p.created_at',
-        'u.nickname',
-        'u.avatar',
-        eb
-          .exists(
-            eb
-              .selectFrom('social_likes as l')
-              .select(sql.lit(1).as('one'))
-              .whereRef('l.post_id', '=', 'p.id')
-              .where('l.user_id', '=', viewerId),
-          )
-          .as('liked'),
-        eb
-          .exists(
-            eb
-              .selectFrom('social_ups as s')
-              .select(sql.lit(1).as('one'))
-              .whereRef('s.post_id', '=', 'p.id')
-              .where('s.user_id', '=', viewerId),
-          )
-          .as('upped'),
-        eb
-          .exists(
-            eb
-              .selectFrom('social_follows as f')
-              .select(sql.lit(1).as('one'))
-              .whereRef('f.followee_id', '=', 'p.user_id')
-              .where('f.follower_id', '=', viewerId),
-          )
-          .as('following'),
-      ]);
+    return postsQuery(conn, viewerId);
   }
 
   /** Replies to a post, newest first; undefined when there is no such post. */
@@ -336,6 +361,205 @@ export class SocialFeed {
       .innerJoin('users as u', 'u.id', 'r.user_id')
       .select(['r.id', 'r.post_id', 'r.user_id', 'r.content', 'r.created_at', 'u.nickname', 'u.avatar']);
   }
+}
+
+/** Which filters a feed page has (each a condition of its statement). */
+interface FeedFilters {
+  followed: boolean;
+  author: boolean;
+  minorSafe: boolean;
+}
+
+const filtered = (filters: FeedFilters) => filters.followed || filters.author || filters.minorSafe;
+
+/**
+ * What a feed page's statement is made of besides its values: the filters; whether the viewer's
+ * youth mode decides the minor-safe filter in the statement (`gated`); the keyword's match and how
+ * its page is read (`plan`; none: the keyword is a condition among the filters); and the total
+ * each row brings along: the posts' running total, the filtered posts' count, the gram's count,
+ * or none.
+ */
+interface PageShape {
+  filters: FeedFilters;
+  gated: boolean;
+  keyword?: { match: KeywordMatch; plan: PagePlan | undefined };
+  total: 'posts' | 'counted' | 'gram' | 'none';
+}
+
+/**
+ * The branch of a gated page for a viewer in youth mode or not. In youth mode the page holds the
+ * minor-safe posts only: a keyword becomes one of its conditions, and its total is counted (with
+ * a keyword, only when the page is full, as for any filtered keyword).
+ */
+function branch(shape: PageShape, youthMode: boolean): PageShape {
+  if (!shape.gated) return shape;
+  if (!youthMode) return { ...shape, gated: false };
+  return {
+    filters: { ...shape.filters, minorSafe: true },
+    gated: false,
+    keyword: shape.keyword && { match: shape.keyword.match, plan: undefined },
+    total: shape.keyword ? 'none' : 'counted',
+  };
+}
+
+/** The values of a feed page's statement (a keyword's too, and a kept keyword's ids). */
+type PageValues = {
+  viewerId: number;
+  authorId: number;
+  limit: number;
+  offset: number;
+} & Partial<KeywordValues> &
+  Record<string, unknown>;
+
+interface PageRow extends PostRow {
+  total: number | string | null;
+  /** Which branch of a gated page the row comes from: 1 for a viewer in youth mode. */
+  youth: unknown;
+}
+
+function pageShapeKey(dialect: Dialect, shape: PageShape): string {
+  const { followed, author, minorSafe } = shape.filters;
+  const keyword = shape.keyword
+    ? `${conditionShape(shape.keyword.match)} ${shape.keyword.plan ? planShape(shape.keyword.plan) : 'filter'}`
+    : '-';
+  return `${dialect} ${Number(followed)}${Number(author)}${Number(minorSafe)}${Number(shape.gated)} ${keyword} ${shape.total}`;
+}
+
+interface PageContext {
+  db: Conn;
+  dialect: Dialect;
+  shape: PageShape;
+}
+
+/**
+ * Whether the viewer has youth mode on, as a condition of no table (the settings' `youthMode`):
+ * each branch of a gated page tests it once, before reading any post.
+ */
+const inYouthMode = (viewerId: unknown) =>
+  sql<SqlBool>`exists (select 1 from user_settings where user_id = ${viewerId} and youth_mode = 1)`;
+
+/** The filters of a page, and its keyword when that is a filter too, as conditions on `p`. */
+function pageConditions(
+  v: PageValues,
+  { dialect, shape }: PageContext,
+  gate?: Expression<SqlBool>,
+): Array<Expression<SqlBool>> {
+  const conditions: Array<Expression<SqlBool>> = [];
+  if (shape.filters.followed) {
+    conditions.push(
+      sql<SqlBool>`p.user_id in (select followee_id from social_follows where follower_id = ${v.viewerId})`,
+    );
+  }
+  if (shape.filters.author) conditions.push(sql<SqlBool>`p.user_id = ${v.authorId}`);
+  if (shape.filters.minorSafe) conditions.push(sql<SqlBool>`p.minor_safe = 1`);
+  if (shape.keyword && !shape.keyword.plan) {
+    conditions.push(keywordCondition(shape.keyword.match, v as PageValues & KeywordValues, dialect, gate));
+  }
+  return conditions;
+}
+
+/**
+ * One branch of a page (the whole page when it is not gated), its rows marked with `youth`, read
+ * only when its `gate` holds.
+ */
+function pageBranch(v: PageValues, context: PageContext, youth: 0 | 1, gate?: Expression<SqlBool>) {
+  const { db, dialect, shape } = context;
+  let page = postsQuery(db, v.viewerId);
+  if (gate) page = page.where(gate);
+  for (const condition of pageConditions(v, context, gate)) page = page.where(condition);
+  const plan = shape.keyword?.plan;
+  if (plan)
+    page = page.where(keywordPage(shape.keyword!.match, plan, v as PageValues & KeywordValues, dialect));
+  const total =
+    shape.total === 'posts'
+      ? sql<number | string | null>`(select value from social_totals where key = 'posts')`
+      : shape.total === 'gram'
+        ? sql<number | string | null>`(select n from social_gram_counts where gram = ${v.gram})`
+        : shape.total === 'counted'
+          ? sql<number | string | null>`(select count(*) from (${countOf(v, context)}) c)`
+          : sql<number | string | null>`cast(null as integer)`;
+  const ordered = page.select([total.as('total'), sql.lit(youth).as('youth')]).orderBy('p.id', 'desc');
+  return plan ? ordered : ordered.limit(v.limit).offset(v.offset);
+}
+
+/**
+ * A feed page: its posts newest first, each row with the page's total when the shape brings one.
+ * A gated page is both branches, each under its test of the viewer's youth mode, so that one of
+ * them reads posts, each with its own plan and total. (Its rows are put in order by the caller:
+ * an ORDER BY over both would make SQLite sort each branch's rows again.)
+ */
+const pageQuery = reusableQuery((v: PageValues, context: PageContext) => {
+  const { db, shape } = context;
+  if (!shape.gated) return pageBranch(v, context, 0);
+  const youthMode = inYouthMode(v.viewerId);
+  const adult = pageBranch(v, { ...context, shape: branch(shape, false) }, 0, sql<SqlBool>`not ${youthMode}`);
+  const young = pageBranch(v, { ...context, shape: branch(shape, true) }, 1, youthMode);
+  return db
+    .selectFrom(adult.as('a'))
+    .selectAll()
+    .unionAll(db.selectFrom(young.as('y')).selectAll());
+});
+
+/** The filtered posts as a subquery to count (its own `p`, so the page's conditions read it). */
+function countOf(v: PageValues, context: PageContext) {
+  let count = context.db.selectFrom('social_posts as p').select('p.id');
+  for (const condition of pageConditions(v, context)) count = count.where(condition);
+  return count;
+}
+
+/** The count of a page's filtered posts, read on its own. */
+const countQuery = reusableQuery((v: PageValues, context: PageContext) =>
+  context.db.selectFrom(countOf(v, context).as('c')).select((eb) => eb.fn.countAll().as('n')),
+);
+
+const youthModeQuery = reusableQuery((v: { viewerId: number }, db: Conn) =>
+  db.selectNoFrom(inYouthMode(v.viewerId).as('on')),
+);
+
+/** Posts (`p`) with their authors and the viewer's like, collection and follow marks, one statement. */
+function postsQuery(conn: Conn, viewerId: number) {
+  return conn
+    .selectFrom('social_posts as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select((eb) => [
+      'p.id',
+      'p.user_id',
+      'p.content',
+      'p.content_ext',
+      'p.reply_count',
+      'p.up_count',
+      'p.like_count',
+      'p.created_at',
+      'u.nickname',
+      'u.avatar',
+      eb
+        .exists(
+          eb
+            .selectFrom('social_likes as l')
+            .select(sql.lit(1).as('one'))
+            .whereRef('l.post_id', '=', 'p.id')
+            .where('l.user_id', '=', viewerId),
+        )
+        .as('liked'),
+      eb
+        .exists(
+          eb
+            .selectFrom('social_ups as s')
+            .select(sql.lit(1).as('one'))
+            .whereRef('s.post_id', '=', 'p.id')
+            .where('s.user_id', '=', viewerId),
+        )
+        .as('upped'),
+      eb
+        .exists(
+          eb
+            .selectFrom('social_follows as f')
+            .select(sql.lit(1).as('one'))
+            .whereRef('f.followee_id', '=', 'p.user_id')
+            .where('f.follower_id', '=', viewerId),
+        )
+        .as('following'),
+    ]);
 }
 
 /** Moves a running total within the caller's transaction. */

@@ -1,6 +1,6 @@
 import { sql, type Expression, type RawBuilder, type SqlBool } from 'kysely';
 import { keywordGrams, searchGrams } from '../services/food-search.js';
-import { inTransaction } from './sql.js';
+import { inTransaction, reusableQuery } from './sql.js';
 import type { Conn, Dialect } from './types.js';
 
 /**
@@ -182,118 +182,258 @@ export function searchTextContains(
   dialect: Dialect,
   text: Expression<string> = sql.ref('p.search_text'),
 ): RawBuilder<SqlBool> {
-  const needle = searchForm(keyword);
+  return containsNeedle(searchForm(keyword), dialect, text);
+}
+
+/** `searchTextContains` of a keyword already in its search form (or a stand-in for one). */
+function containsNeedle(needle: string, dialect: Dialect, text: Expression<string>): RawBuilder<SqlBool> {
   return dialect === 'sqlite'
     ? sql<SqlBool>`instr(${text}, ${needle}) > 0`
     : sql<SqlBool>`strpos(${text}, ${needle}) > 0`;
 }
 
-/** How a keyword is matched, once its grams' counts are known. */
-export interface KeywordMatch {
-  /** How many posts contain the keyword. */
-  total(): Promise<number>;
-  /** The conditions on `social_posts as p` for the posts that contain the keyword. */
-  conditions: Array<Expression<SqlBool>>;
-  /** The ids of one page of the posts that contain the keyword, newest first, as a condition on `p`. */
-  page(limit: number, offset: number): Expression<SqlBool>;
+/**
+ * How the posts that contain a keyword are found. A keyword of one or two characters is one gram
+ * (`gram`): its posts are exactly its index rows, and its count is the total. A longer one
+ * (`longer`) is looked for among the posts holding its rarest pairs: the rarest pair's index rows
+ * are walked newest first, each kept only when the next two pairs' index rows have the same post
+ * (index lookups, not reads of the post), and only those posts' texts are checked.
+ */
+export type KeywordMatch =
+  | { kind: 'gram'; gram: string }
+  | {
+      kind: 'longer';
+      needle: string;
+      /** The keyword's pairs, the rarest first. */
+      pairs: string[];
+      /** How many posts hold the rarest pair. */
+      rarestPosts: number;
+      /** The kept total (and posts), once known. */
+      kept: Kept | undefined;
+      /** Whether the viewer has youth mode on, when that was asked. */
+      youthMode: boolean;
+    };
+
+/**
+ * The values a match's SQL takes. The statements are compiled once per shape (`reusableQuery`)
+ * with stand-ins for these, so the SQL is built from them unchanged.
+ */
+export interface KeywordValues {
+  gram: string;
+  needle: string;
+  pair2: string;
+  pair3: string;
+}
+
+/** How many more pairs than the rarest a walk checks in the index before reading the post. */
+const CHECKED_PAIRS = 2;
+
+export function keywordValues(match: KeywordMatch): KeywordValues {
+  return match.kind === 'gram'
+    ? { gram: match.gram, needle: '', pair2: '', pair3: '' }
+    : {
+        gram: match.pairs[0],
+        needle: match.needle,
+        pair2: match.pairs[1] ?? '',
+        pair3: match.pairs[2] ?? '',
+      };
 }
 
 /**
- * How to find the posts that contain the keyword, or undefined when no post can (one of its
- * grams is in no post): the caller answers at once.
- *
- * A keyword of one or two characters is one gram: its posts are its index rows, and its count is
- * the total. A longer one is looked for among the posts holding its three rarest pairs: the rarest
- * pair's index rows are walked newest first, each kept only when the other pairs' index rows have
- * the same post (index lookups, not reads of the post), and only those posts' texts are checked.
+ * How a keyword is matched; `undefined` when no post can contain it (a longer keyword with a pair
+ * no post holds), so that the caller answers at once. A keyword of one or two characters needs no
+ * reading here; a longer one reads its pairs' counts and its kept total in one statement.
  */
 export async function keywordMatch(
   db: Conn,
   keyword: string,
   dialect: Dialect,
+  youthModeOf?: number,
 ): Promise<KeywordMatch | undefined> {
   const needle = searchForm(keyword);
   const grams = keywordGrams(needle);
   if (grams.length === 0) return undefined;
-  const longer = [...needle].length > 2;
-  // The grams' counts and a longer keyword's kept total in one reading (a gram has at most two
-  // characters, a longer keyword more, so the keys never meet).
-  const gramCounts = db
-    .selectFrom('social_gram_counts')
-    .select(['gram as key', 'n', sql<string | null>`null`.as('post_ids')])
-    .where('gram', 'in', grams);
-  const counts = await (
-    longer
-      ? gramCounts.unionAll(
-          db
-            .selectFrom('social_keyword_counts')
-            .select(['keyword as key', 'n', 'post_ids'])
-            .where('keyword', '=', needle),
-        )
-      : gramCounts
-  ).execute();
+  if ([...needle].length <= 2) return { kind: 'gram', gram: grams[0] };
+  // The pairs' counts, the keyword's kept total and the viewer's youth mode in one reading (a
+  // pair has two characters, a longer keyword more, and the youth mode's key none).
+  const asked = youthModeOf !== undefined;
+  const counts = await countsQuery(
+    db,
+    `${dialect} ${grams.length} ${asked}`,
+    { needle, viewerId: youthModeOf ?? 0, ...ids('pair', grams) },
+    { db, pairs: grams.length, youthMode: asked },
+  );
   const held = new Map(counts.map((row) => [row.key, Number(row.n)]));
   if (grams.some((gram) => !((held.get(gram) ?? 0) > 0))) return undefined;
-  const [rarest, ...others] = [...grams].sort((a, b) => held.get(a)! - held.get(b)!);
-  if (!longer) {
-    return {
-      total: async () => held.get(rarest)!,
-      conditions: [sql<SqlBool>`p.id in (select post_id from social_post_grams where gram = ${rarest})`],
-      page: (limit, offset) =>
-        sql<SqlBool>`p.id in (select post_id from social_post_grams where gram = ${rarest} order by post_id desc limit ${limit} offset ${offset})`,
-    };
-  }
-  // SQLite takes the tables in the order written with CROSS JOIN (the rarest pair's rows first);
-  // PostgreSQL merges the pairs' index rows, which come in post order.
-  const join = dialect === 'sqlite' ? sql`cross join` : sql`join`;
-  const candidates = (pairs: number, walked = false) => {
-    const lookups = others.slice(0, pairs).map((gram, i) => {
-      const alias = sql.id(`g${i + 2}`);
-      return sql`${join} social_post_grams ${alias} on ${alias}.gram = ${gram} and ${alias}.post_id = g.post_id`;
-    });
-    const where = sql`where g.gram = ${rarest} and`;
-    // A walk that stops early reads each candidate's text by its id: PostgreSQL would otherwise
-    // merge with a scan of all posts from the newest, checking the text of posts no pair holds.
-    return walked && dialect === 'postgres'
-      ? sql`social_post_grams g ${sql.join(lookups, sql` `)} ${where} ${searchTextContains(keyword, dialect, sql<string>`(select q.search_text from social_posts q where q.id = g.post_id)`)}`
-      : sql`social_post_grams g ${sql.join(lookups, sql` `)} ${join} social_posts q on q.id = g.post_id ${where} ${searchTextContains(keyword, dialect, sql.ref('q.search_text'))}`;
-  };
+  const pairs = [...grams].sort((a, b) => held.get(a)! - held.get(b)!);
   const row = counts.find((entry) => entry.key === needle);
-  let kept: Kept | undefined = row && {
-    n: Number(row.n),
-    ids: row.post_ids === null ? undefined : parseIds(row.post_ids),
-  };
   return {
-    total: async () => {
-      kept ??= await keepTotal(
-        db,
-        needle,
-        dialect,
-        async (conn, limit) => {
-          const found = await sql<{
-            id: number | string;
-          }>`select g.post_id as id from ${candidates(2, true)} order by g.post_id desc limit ${limit}`.execute(
-            conn,
-          );
-          return found.rows.map((entry) => Number(entry.id));
-        },
-        async (conn) => {
-          const found = await sql<{ n: number | string }>`select count(*) as n from ${candidates(2)}`.execute(
-            conn,
-          );
-          return Number(found.rows[0]?.n ?? 0);
-        },
-      );
-      return kept.n;
-    },
-    conditions: [sql<SqlBool>`p.id in (select g.post_id from ${candidates(2)})`],
-    page: (limit, offset) => {
-      const ids = kept?.ids?.slice(offset, offset + limit);
-      if (ids && ids.length > 0) return sql<SqlBool>`p.id in (${sql.join(ids)})`;
-      // When most of the rarest pair's posts hold the keyword, the other pairs rule out too few
-      // to be worth their lookups.
-      const pairs = kept !== undefined && kept.n * 2 >= held.get(rarest)! ? 0 : 2;
-      return sql<SqlBool>`p.id in (select g.post_id from ${candidates(pairs, true)} order by g.post_id desc limit ${limit} offset ${offset})`;
-    },
+    kind: 'longer',
+    needle,
+    pairs,
+    rarestPosts: held.get(pairs[0])!,
+    kept: row && { n: Number(row.n), ids: row.post_ids === null ? undefined : parseIds(row.post_ids) },
+    youthMode: held.get('') === 1,
   };
+}
+
+/** Values named `${name}0`, `${name}1`, … for a list (a statement's stand-ins are named). */
+export function ids<T>(name: string, list: readonly T[]): Record<string, T> {
+  return Object.fromEntries(list.map((item, i) => [`${name}${i}`, item]));
+}
+
+const countsQuery = reusableQuery(
+  (
+    v: Record<string, string | number>,
+    { db, pairs, youthMode }: { db: Conn; pairs: number; youthMode: boolean },
+  ) => {
+    const list = Array.from({ length: pairs }, (_, i) => v[`pair${i}`] as string);
+    const counts = db
+      .selectFrom('social_gram_counts')
+      .select(['gram as key', 'n', sql<string | null>`null`.as('post_ids')])
+      .where('gram', 'in', list)
+      .unionAll(
+        db
+          .selectFrom('social_keyword_counts')
+          .select(['keyword as key', 'n', 'post_ids'])
+          .where('keyword', '=', v.needle as string),
+      );
+    return youthMode
+      ? counts.unionAll(
+          db
+            .selectFrom('user_settings')
+            .select([sql.lit('').as('key'), 'youth_mode as n', sql<string | null>`null`.as('post_ids')])
+            .where('user_id', '=', v.viewerId as number),
+        )
+      : counts;
+  },
+);
+
+/** How many posts contain the keyword: a gram's count, a longer keyword's kept total (kept now if new). */
+export async function keywordTotal(db: Conn, match: KeywordMatch, dialect: Dialect): Promise<number> {
+  if (match.kind === 'gram') {
+    const row = await db
+      .selectFrom('social_gram_counts')
+      .select('n')
+      .where('gram', '=', match.gram)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+  const v = keywordValues(match);
+  match.kept ??= await keepTotal(
+    db,
+    match.needle,
+    dialect,
+    async (conn, limit) => {
+      const found = await sql<{
+        id: number | string;
+      }>`select g.post_id as id from ${candidates(match, v, dialect, CHECKED_PAIRS, true)} order by g.post_id desc limit ${limit}`.execute(
+        conn,
+      );
+      return found.rows.map((entry) => Number(entry.id));
+    },
+    async (conn) => {
+      const found = await sql<{
+        n: number | string;
+      }>`select count(*) as n from ${candidates(match, v, dialect, CHECKED_PAIRS)}`.execute(conn);
+      return Number(found.rows[0]?.n ?? 0);
+    },
+  );
+  return match.kept.n;
+}
+
+/**
+ * The posts that contain the keyword, as a condition on `social_posts as p`. `also` is tested
+ * inside its subquery: a condition of no table (such as a viewer's setting) is tested there before
+ * any index row is read, where SQLite would otherwise gather them all first.
+ */
+export function keywordCondition(
+  match: KeywordMatch,
+  v: KeywordValues,
+  dialect: Dialect,
+  also?: Expression<SqlBool>,
+): Expression<SqlBool> {
+  const and = also ? sql` and ${also}` : sql``;
+  if (match.kind === 'gram') {
+    return sql<SqlBool>`p.id in (select post_id from social_post_grams where gram = ${v.gram}${and})`;
+  }
+  return sql<SqlBool>`p.id in (select g.post_id from ${candidates(match, v, dialect, CHECKED_PAIRS)}${and})`;
+}
+
+/** The shape of `keywordCondition`'s SQL: what changes it besides the values. */
+export function conditionShape(match: KeywordMatch): string {
+  return match.kind === 'gram' ? 'gram' : `longer${checkedPairs(match, CHECKED_PAIRS)}`;
+}
+
+/** How a page of a keyword's posts is read (see `pagePlan`). */
+export type PagePlan = { read: 'gram' } | { read: 'kept'; count: number } | { read: 'walk'; pairs: number };
+
+/** What changes a page plan's SQL besides its values. */
+export function planShape(plan: PagePlan): string {
+  return plan.read === 'gram' ? 'gram' : plan.read === 'kept' ? `kept${plan.count}` : `walk${plan.pairs}`;
+}
+
+/**
+ * How a page of the keyword's posts is read, and the values it takes beyond `KeywordValues` and
+ * the page's `limit` and `offset`: a gram's index rows; a kept keyword's ids (`id0`, `id1`, …);
+ * or a walk of the rarest pair, checked against the next pairs in the index unless most of its
+ * posts hold the keyword (then the other pairs rule out too few to be worth their lookups).
+ */
+export function pagePlan(
+  match: KeywordMatch,
+  limit: number,
+  offset: number,
+): { plan: PagePlan; values: Record<string, number> } {
+  if (match.kind === 'gram') return { plan: { read: 'gram' }, values: {} };
+  const list = match.kept?.ids?.slice(offset, offset + limit);
+  if (list && list.length > 0) return { plan: { read: 'kept', count: list.length }, values: ids('id', list) };
+  const pairs = match.kept !== undefined && match.kept.n * 2 >= match.rarestPosts ? 0 : CHECKED_PAIRS;
+  return { plan: { read: 'walk', pairs: checkedPairs(match, pairs) }, values: {} };
+}
+
+/** The ids of one page of the keyword's posts, newest first, as a condition on `social_posts as p`. */
+export function keywordPage(
+  match: KeywordMatch,
+  plan: PagePlan,
+  v: KeywordValues & { limit: number; offset: number } & Record<string, unknown>,
+  dialect: Dialect,
+): Expression<SqlBool> {
+  if (plan.read === 'gram' || match.kind === 'gram') {
+    return sql<SqlBool>`p.id in (select post_id from social_post_grams where gram = ${v.gram} order by post_id desc limit ${v.limit} offset ${v.offset})`;
+  }
+  if (plan.read === 'kept') {
+    return sql<SqlBool>`p.id in (${sql.join(Array.from({ length: plan.count }, (_, i) => v[`id${i}`]))})`;
+  }
+  return sql<SqlBool>`p.id in (select g.post_id from ${candidates(match, v, dialect, plan.pairs, true)} order by g.post_id desc limit ${v.limit} offset ${v.offset})`;
+}
+
+function checkedPairs(match: KeywordMatch & { kind: 'longer' }, wanted: number): number {
+  return Math.min(wanted, match.pairs.length - 1);
+}
+
+/**
+ * The rarest pair's index rows (`g`) joined with the next `pairs` pairs' rows of the same post and
+ * with the post's text, as the FROM and WHERE of a statement. SQLite takes the tables in the order
+ * written with CROSS JOIN (the rarest pair's rows first); PostgreSQL merges the pairs' index rows,
+ * which come in post order.
+ */
+function candidates(
+  match: KeywordMatch & { kind: 'longer' },
+  v: KeywordValues,
+  dialect: Dialect,
+  wanted: number,
+  walked = false,
+) {
+  const join = dialect === 'sqlite' ? sql`cross join` : sql`join`;
+  const others = [v.pair2, v.pair3].slice(0, checkedPairs(match, wanted));
+  const lookups = others.map((gram, i) => {
+    const alias = sql.id(`g${i + 2}`);
+    return sql`${join} social_post_grams ${alias} on ${alias}.gram = ${gram} and ${alias}.post_id = g.post_id`;
+  });
+  const where = sql`where g.gram = ${v.gram} and`;
+  // A walk that stops early reads each candidate's text by its id: PostgreSQL would otherwise
+  // merge with a scan of all posts from the newest, checking the text of posts no pair holds.
+  return walked && dialect === 'postgres'
+    ? sql`social_post_grams g ${sql.join(lookups, sql` `)} ${where} ${containsNeedle(v.needle, dialect, sql<string>`(select q.search_text from social_posts q where q.id = g.post_id)`)}`
+    : sql`social_post_grams g ${sql.join(lookups, sql` `)} ${join} social_posts q on q.id = g.post_id ${where} ${containsNeedle(v.needle, dialect, sql.ref('q.search_text'))}`;
 }

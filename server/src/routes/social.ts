@@ -76,8 +76,8 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
       const viewerId = readerId(request);
       const followedOnly = query.type === 1;
       if (followedOnly && viewerId === 0) return ok({ list: [], total: 0 });
-      // Youth mode's 推荐 tab: only posts marked suitable for minors.
-      const minorSafeOnly = !followedOnly && viewerId !== 0 && (await repos.settings.youthMode(viewerId));
+      // Youth mode's 推荐 tab: only posts marked suitable for minors (the page reads the mode).
+      const minorSafeOnly = !followedOnly && viewerId !== 0 ? 'in-youth-mode' : false;
       const page = await repos.social.feed({
         page: query.page,
         pageSize: query.pageSize,
