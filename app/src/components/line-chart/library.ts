@@ -6,8 +6,13 @@ import type * as ChartLibrary from './echarts';
 
 let loading: Promise<typeof ChartLibrary> | undefined;
 
-export function loadChartLibrary(): Promise<typeof ChartLibrary> {
-  loading ??= import('./echarts').catch((error: unknown) => {
+/**
+ * The chart library, loading or loaded. `started` is a load begun elsewhere (the weight screen's
+ * entry starts one at the tap): it is taken over when none is under way or done, so that the
+ * charts find it loaded instead of asking again.
+ */
+export function loadChartLibrary(started?: Promise<typeof ChartLibrary>): Promise<typeof ChartLibrary> {
+  loading ??= (started ?? import('./echarts')).catch((error: unknown) => {
     loading = undefined;
     throw error;
   });

@@ -117,3 +117,17 @@ describe('line chart', () => {
     expect(chart.created).toEqual([]);
   });
 });
+
+describe('chart library loader', () => {
+  it('takes over a load started elsewhere, and asks again once one has failed', async () => {
+    vi.resetModules();
+    const { loadChartLibrary } = await import('./library');
+    await expect(loadChartLibrary(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    const library = { createChart: () => chart } as unknown as typeof import('./echarts');
+    const taken = loadChartLibrary(Promise.resolve(library));
+    expect(await taken).toBe(library);
+    // one under way or done is kept
+    expect(loadChartLibrary(new Promise(() => undefined))).toBe(taken);
+    expect(loadChartLibrary()).toBe(taken);
+  });
+});

@@ -135,7 +135,7 @@ export function firstDrawing(): FirstDrawing {
   const first = {
     curve: answers ? answers.points.then(curveOf) : loadCurve(0),
     trend: answers?.trend ?? loadTrend(0, CURVE_LIMIT),
-    chart: loadChartLibrary(),
+    chart: loadChartLibrary(answers?.chart),
   };
   // an early failure is reported when the screen takes it, not as an unhandled rejection
   for (const loading of Object.values(first)) loading.catch(() => undefined);

@@ -16,15 +16,12 @@ export const healthScreens = {
   '/pages/health/diet_foods': screen<{ type?: string }>(),
   /**
    * What the first drawing waits for starts with the tap, beside the screen's code: the curve of
-   * "日" with its trend, and the chart module (the largest file, which the chart's loader then
-   * finds loaded). The screen takes the two answers over (takeWeightFirstAnswers).
+   * "日" with its trend, and the chart module (the largest file). The screen takes all three over
+   * (takeWeightFirstAnswers) and hands the module to the chart's loader, so that the screen and
+   * its chart find it loaded instead of asking for it again and waiting another turn of the page
+   * (in which the page would draw the screen once more without its chart).
    */
-  '/pages/health/weight': screen({
-    preload: () => {
-      weightFirst.start();
-      import('@/components/line-chart/echarts').catch(() => undefined);
-    },
-  }),
+  '/pages/health/weight': screen({ preload: () => weightFirst.start() }),
   '/pages/health/new_aim': screen(),
   '/pages/health/weight_calendar': screen(),
   '/pages/health/diet': screen(),
@@ -43,6 +40,8 @@ export const WEIGHT_FIRST_PERIOD = { type: 1, limit: 6 } as const;
 export interface WeightFirstAnswers {
   points: Promise<WeightPoint[]>;
   trend: Promise<WeightTrend>;
+  /** The chart module (the screen hands it to the chart's loader, which the core does not import). */
+  chart: Promise<typeof import('@/components/line-chart/echarts')>;
 }
 
 /**
@@ -54,10 +53,10 @@ function weightFirstDrawing(): WeightFirstAnswers {
   const first = {
     points: request.call(tracking.statisticsWeight, WEIGHT_FIRST_PERIOD),
     trend: request.call(trend.weightTrend, WEIGHT_FIRST_PERIOD),
+    chart: import('@/components/line-chart/echarts'),
   };
-  // a failure is reported when the screen takes the answer, not as an unhandled rejection
-  first.points.catch(() => undefined);
-  first.trend.catch(() => undefined);
+  // a failure is reported when the screen takes it, not as an unhandled rejection
+  for (const started of Object.values(first)) started.catch(() => undefined);
   return first;
 }
 
