@@ -79,15 +79,15 @@ export class Sessions {
 }
 
 /**
- * Compiled once per dialect: it runs on every signed-in request. It reads the id alone (the whole
- * user row cost ten times the lookup) and has no LIMIT: the token hash is unique, and SQLite
- * spent about 30 µs more on a statement whose LIMIT is a bound value.
+ * Compiled once per dialect: it runs on every signed-in request. It reads the session's row alone
+ * (a session goes with its user: the key cascades, and a cancelled account's sessions are deleted)
+ * and no LIMIT: the token hash is unique, and SQLite re-prepares a statement whose LIMIT is a
+ * bound value at every run (about 30 µs with the user row joined, against 5 µs for the lookup).
  */
 const liveUserQuery = reusableQuery((v: { hash: string; now: number }, db: Conn) =>
   db
-    .selectFrom('sessions as s')
-    .innerJoin('users as u', 'u.id', 's.user_id')
-    .select('u.id')
-    .where('s.token_hash', '=', v.hash)
-    .where('s.expires_at', '>', v.now),
+    .selectFrom('sessions')
+    .select('user_id as id')
+    .where('token_hash', '=', v.hash)
+    .where('expires_at', '>', v.now),
 );
