@@ -8,8 +8,8 @@
  * "weight statistics": the demo member with 100,000 weight logs (one every 15 minutes, about three
  * years) asks for the weight curve of each period and for a month of the calendar; 10 connections,
  * a few seconds each, against the bare server's same answers, each answer timed to the
- * microsecond by a load client in a thread of its own (`fineLoad`). Goals: p50 under 5 ms and p99 under 20 ms on SQLite, flat in the history; p99 at
- * most 1.5 times the bare server's.
+ * microsecond by a load client in a thread of its own (`fineLoad`). Goals: p50 under 5 ms and
+ * p99 under 20 ms on SQLite, flat in the history; p99 at most 1.5 times the bare server's.
  *
  * "product query": the shop's first page of a category at 50 connections, against the bare server
  * (in turn, BENCH_LOAD_ROUNDS rounds: medians); the ratio of the two throughputs is printed (goal:
