@@ -322,7 +322,11 @@ try {
   };
   const weightEntry = (page) =>
     page.locator('.tvn-page[data-path="/pages/index/index"] .record').filter({ hasText: '体重' }).first();
-  for (let run = 0; run < RUNS; run++) {
+  // Twice the runs of the other pages (about 5 s each): on a shared machine one tap-to-line time
+  // spreads by about a third either way (the bare page 280-560 ms within one run), which a median
+  // of 5 passes on to the ratio.
+  const WEIGHT_RUNS = Number(process.env.BENCH_WEIGHT_RUNS ?? RUNS * 2);
+  for (let run = 0; run < WEIGHT_RUNS; run++) {
     {
       const { context, page } = await slowPage(browser, storage);
       await noteTapToDrawn(context, `${weightScreen} ${curveDrawn}`);
@@ -346,7 +350,7 @@ try {
   const again = median(againTimes);
   const chart = median(bareChart);
   console.log(
-    `weight screen, tap to weight curve drawn (4x CPU slowdown, median of ${RUNS}): first opening ${ms(first)}, ` +
+    `weight screen, tap to weight curve drawn (4x CPU slowdown, median of ${WEIGHT_RUNS}): first opening ${ms(first)}, ` +
       `reopening ${ms(again)}, bare chart page tap to curve ${ms(chart)}; ratio ${(first / chart).toFixed(2)}, ` +
       `reopening ${(again / chart).toFixed(2)}`,
   );
