@@ -2,7 +2,9 @@
  * The community feed query at scale: 10,000 users, 100,000 posts, 1,000,000 likes and 100,000
  * follows, built with a few bulk INSERT … SELECT statements, then the feed's pages asked one after
  * another over HTTP as a signed-in user, as the app asks them, and the keyword searches, one
- * after another and from 10 clients at once. The goal: p99 under 20 ms for the feed ("推荐", "关注",
+ * after another and from 10 clients at once. Each client asks from a thread of its own
+ * (tools/bench-feed-clients.mjs), not from the server's event loop; BENCH_FEED_CLIENTS=in-process
+ * runs them in the server's thread as the bench used to. The goal: p99 under 20 ms for the feed ("推荐", "关注",
  * one user's posts) and for every search (each answer's total is checked against a plain reading).
  *
  * Run by `npm run bench` (tools/bench.ts calls `benchFeed`), or alone:
@@ -15,6 +17,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { once } from 'node:events';
 import { buildApp } from '../server/src/app.ts';
 import { onEachDatabase, type DatabaseLocation } from './bench-databases.ts';
 import { sql } from './server-kysely.ts';
@@ -36,6 +40,42 @@ export interface FeedBenchOptions {
 
 /** The searches' goal at p99. */
 const SEARCH_LIMIT_MS = 20;
+
+/**
+ * The clients ask from the server's own thread (the old way) instead of each from a thread of its
+ * own (tools/bench-feed-clients.mjs), for comparison with earlier figures.
+ */
+const inProcess = process.env.BENCH_FEED_CLIENTS === 'in-process';
+
+/** Runs each client in a thread of its own and gives back each answer's time. */
+async function askFromThread({
+  clients,
+  ...rest
+}: {
+  base: string;
+  headers: Record<string, string>;
+  clients: number;
+  warm: string[];
+  paths: string[];
+}): Promise<number[]> {
+  const shared = new SharedArrayBuffer(4 * Int32Array.BYTES_PER_ELEMENT);
+  const times = new SharedArrayBuffer(rest.paths.length * Float64Array.BYTES_PER_ELEMENT);
+  const workers = Array.from(
+    { length: clients },
+    () =>
+      new Worker(new URL('./bench-feed-clients.mjs', import.meta.url), {
+        workerData: { ...rest, clients, shared, times },
+      }),
+  );
+  try {
+    await Promise.all(workers.map((worker) => once(worker, 'message')));
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
+  const failures = new Int32Array(shared)[3];
+  if (failures > 0) throw new Error(`${failures} of ${rest.paths.length} requests failed`);
+  return [...new Float64Array(times)];
+}
 
 interface Figure {
   name: string;
@@ -123,6 +163,28 @@ async function benchFeedOn(
     );
 
     const headers = { access_token: token };
+    /** The bench's clients in its own thread (BENCH_FEED_CLIENTS=in-process, as it used to run). */
+    const askHere = async (warm: string[], paths: string[], clients: number) => {
+      let next = 0;
+      await Promise.all(
+        Array.from({ length: clients }, async () => {
+          for (let i = next++; i < warm.length; i = next++) await call(warm[i], { headers });
+        }),
+      );
+      next = 0;
+      const times: number[] = [];
+      await Promise.all(
+        Array.from({ length: clients }, async () => {
+          for (let i = next++; i < paths.length; i = next++) {
+            const start = performance.now();
+            const answer = await call(paths[i], { headers });
+            times.push(performance.now() - start);
+            if (answer.code !== 200) throw new Error(`${paths[i]}: ${answer.msg}`);
+          }
+        }),
+      );
+      return times;
+    };
     const first = (await call('/user/api/v1/user/social/query?page=1&pageSize=1', { headers })).data;
     const author = (first.list as Array<{ userId: number }>)[0].userId;
     const feedCases: Array<[string, (i: number) => string]> = [
@@ -141,25 +203,16 @@ async function benchFeedOn(
     const searchCases = options.texts === 'everyday' ? EVERYDAY_SEARCHES : NUMBERED_SEARCHES;
 
     const figures: Figure[] = [];
+    console.log(
+      `feed query (${label}): clients ${inProcess ? "in the server's thread" : 'each in a thread of its own'}`,
+    );
     const run = async (name: string, path: (i: number) => string, count: number, clients: number) => {
-      let next = 0;
       // Warmed up as measured: the clients' connections are open before the clock starts.
-      await Promise.all(
-        Array.from({ length: clients }, async () => {
-          for (let i = next++; i < 20 + clients; i = next++) await call(path(i), { headers });
-        }),
-      );
-      next = 0;
-      const times: number[] = [];
-      const client = async () => {
-        for (let i = next++; i < count; i = next++) {
-          const start = performance.now();
-          const answer = await call(path(i), { headers });
-          times.push(performance.now() - start);
-          if (answer.code !== 200) throw new Error(`${name}: ${answer.msg}`);
-        }
-      };
-      await Promise.all(Array.from({ length: clients }, client));
+      const warm = Array.from({ length: 20 + clients }, (_, i) => path(i));
+      const paths = Array.from({ length: count }, (_, i) => path(i));
+      const times = inProcess
+        ? await askHere(warm, paths, clients)
+        : await askFromThread({ base, headers, clients, warm, paths });
       times.sort((a, b) => a - b);
       const figure = {
         name,
