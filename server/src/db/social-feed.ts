@@ -150,15 +150,25 @@ export class SocialFeed {
       author: filter.authorId !== undefined,
       minorSafe: filter.minorSafeOnly === true,
     };
-    const gated = filter.minorSafeOnly === 'in-youth-mode';
+    let gated = filter.minorSafeOnly === 'in-youth-mode';
+    // PostgreSQL plans a page of both branches anew at every run (its generic plan never wins, and
+    // planning took about three times the running), which cost the shared database more than the
+    // round trip it saves: there the viewer's youth mode is read first and the page has one branch.
+    const youthModeFirst = async () => {
+      if (!gated || this.dialect !== 'postgres') return;
+      filters.minorSafe = await this.youthMode(filter.viewerId);
+      gated = false;
+    };
     const keyword = filter.keyword?.trim();
     if (!keyword) {
+      await youthModeFirst();
       return this.read({ filters, gated, total: filtered(filters) ? 'counted' : 'posts' }, base);
     }
     const match = await keywordMatch(this.db, keyword, this.dialect, gated ? filter.viewerId : undefined);
     if (!match) return { list: [], total: 0 };
     const values = { ...base, ...keywordValues(match) };
     if (match.kind === 'gram') {
+      await youthModeFirst();
       // Over all posts, the page's posts are the gram's index rows and its count is the total.
       return this.read(
         filtered(filters)
