@@ -248,14 +248,14 @@ export class SocialFeed {
   }
 
   async post(postId: number, viewerId: number): Promise<SocialPost | undefined> {
-    const row = await this.postsQuery(this.db, viewerId).where('p.id', '=', postId).executeTakeFirst();
+    const row = await postsQuery(this.db, viewerId).where('p.id', '=', postId).executeTakeFirst();
     return row && toPost(row);
   }
 
   /** The posts `userId` collected, latest collection first. */
   async collectedPosts(userId: number, paging: Paging): Promise<PageOf<SocialPost>> {
     const [rows, total] = await Promise.all([
-      this.postsQuery(this.db, userId)
+      postsQuery(this.db, userId)
         .innerJoin('social_ups as mine', (join) =>
           join.onRef('mine.post_id', '=', 'p.id').on('mine.user_id', '=', userId),
         )
@@ -271,10 +271,6 @@ export class SocialFeed {
         .executeTakeFirstOrThrow(),
     ]);
     return { list: rows.map(toPost), total: Number(total.n) };
-  }
-
-  private postsQuery(conn: Conn, viewerId: number) {
-    return postsQuery(conn, viewerId);
   }
 
   /** Replies to a post, newest first; undefined when there is no such post. */
