@@ -19,8 +19,10 @@ import type { Store } from './store';
  * when no answer came.
  */
 export class ApiFailure extends Error {
-  readonly envelope?: ApiEnvelope;
-  readonly transport?: HttpTransportError;
+  // Set in the constructor, not declared as class fields: the build's target lowers fields to
+  // helper functions that would come with the first screen's code for these two lines.
+  declare readonly envelope?: ApiEnvelope;
+  declare readonly transport?: HttpTransportError;
   constructor(envelope: ApiEnvelope | undefined, transport?: HttpTransportError) {
     super(envelope ? `API failure ${envelope.code}: ${envelope.msg}` : `No answer: ${transport?.message}`);
     this.name = 'ApiFailure';

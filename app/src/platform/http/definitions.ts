@@ -33,11 +33,11 @@ export interface HttpResponse {
 
 /** No answer came: network failure, abort or time-out. */
 export class HttpTransportError extends Error {
-  constructor(
-    message: string,
-    readonly reason: 'network' | 'timeout',
-  ) {
+  // assigned in the constructor rather than a class field (see ApiFailure in core/request.ts)
+  declare readonly reason: 'network' | 'timeout';
+  constructor(message: string, reason: 'network' | 'timeout') {
     super(message);
+    this.reason = reason;
     this.name = 'HttpTransportError';
   }
 }

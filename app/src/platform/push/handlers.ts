@@ -1,6 +1,11 @@
 /** A list of event handlers; one that throws does not keep the others from running. */
 export class Handlers<T> {
-  private readonly list: Array<(value: T) => void> = [];
+  // assigned in the constructor rather than a class field (see ApiFailure in core/request.ts)
+  declare private readonly list: Array<(value: T) => void>;
+
+  constructor() {
+    this.list = [];
+  }
 
   add(handler: (value: T) => void): void {
     this.list.push(handler);
