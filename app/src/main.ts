@@ -9,9 +9,9 @@ import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import './styles.css';
-import { createPlatform } from '@/platform';
+import { createPlatform, inPhoneShell } from '@/platform';
 import { initCore, $base, navigator, platform, store, config } from '@/core';
-import { launch } from '@/core/launch';
+import { launch, type LaunchDeps } from '@/core/launch';
 import { launchScreenPath, openDeepLinks } from '@/core/deep-link';
 import {
   deepLinkFromAddress,
@@ -34,8 +34,18 @@ import Shell from '@/core/navigation/Shell.vue';
  */
 const FIRST_SCREEN_LONGEST_MS = 4000;
 
+/**
+ * Push handling. On the phone its module loads beside the native adapters and is set up as the
+ * first screen opens: a notification tap that started the app must find its handlers. In a
+ * browser (the development server's push channel) it waits for the first screen.
+ */
+type PushModule = typeof import('@/core/push');
+const loadPush = (): Promise<PushModule> => import('@/core/push');
+const pushLater = (): LaunchDeps['setUpPush'] => (deps) =>
+  afterFirstScreen(() => void loadPush().then(({ setUpPush }) => setUpPush(deps)));
+
 async function main(): Promise<void> {
-  const chosen = await createPlatform();
+  const [chosen, push] = await Promise.all([createPlatform(), inPhoneShell() ? loadPush() : undefined]);
   try {
     await chosen.storage.hydrate();
   } catch (error) {
@@ -61,7 +71,15 @@ async function main(): Promise<void> {
   createApp(Shell).mount('#app');
   // A phone app started by a link (tavuno:// or a share card's https address) opens its screen.
   const deepLink = deepLinkFromAddress() ?? (await launchScreenPath(platform.appState, config));
-  await launch({ platform, navigator, base: $base, store, config, deepLink });
+  await launch({
+    platform,
+    navigator,
+    base: $base,
+    store,
+    config,
+    deepLink,
+    setUpPush: push ? push.setUpPush : pushLater(),
+  });
   // The home tab (the launch advert's too, which it is mounted below) says when its first products
   // are drawn; any other first screen has something to show once it is open.
   const first = navigator.top()?.path;

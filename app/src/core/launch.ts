@@ -19,7 +19,7 @@ import {
   screenOf,
   type ScreenPath,
 } from './navigation/routes';
-import { setUpPush } from './push';
+import type { PushDeps } from './push';
 
 export interface LaunchDeps {
   platform: Platform;
@@ -29,6 +29,12 @@ export interface LaunchDeps {
   config: AppConfig;
   /** A screen path the app was opened at (web address), if any. */
   deepLink?: string;
+  /**
+   * Registers the push handling (core/push.ts's `setUpPush`), called here as the first screen
+   * opens. Handed in by the start, which on the phone has its module loaded beside the native
+   * adapters, and in a browser puts the work off until the first screen has something to show.
+   */
+  setUpPush: (deps: PushDeps) => void;
   setTimeout?: (fn: () => void, ms: number) => unknown;
 }
 
@@ -60,7 +66,7 @@ export function launch(deps: LaunchDeps): Promise<void> {
     opened = navigator.push(ENTRY_SCREEN);
   }
 
-  setUpPush({ platform, store, to: (url) => base.toLink(url), setTimeout: later });
+  deps.setUpPush({ platform, store, to: (url) => base.toLink(url), setTimeout: later });
   void renameCommunityTab(deps, ios);
 
   platform.appState.onActiveChange((active) => navigator.setActive(active));

@@ -6,7 +6,7 @@ import type { FakeAnswer } from '../../test/fake-api';
 import { onLoad } from './navigation/lifecycle';
 import { $base, navigator, store } from '@/core';
 import { launch } from './launch';
-import { pushAction } from './push';
+import { pushAction, setUpPush } from './push';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -20,6 +20,7 @@ async function launched(options: Parameters<typeof startApp>[0] = {}) {
     store,
     config: TEST_CONFIG,
     deepLink: '/pages/index/index',
+    setUpPush,
   });
   await app.settle();
   return app;
@@ -158,7 +159,7 @@ describe('launch', () => {
     ['android', 200],
   ] as const)('on %s closes the splash after %i ms and starts push', async (platform, delay) => {
     app = await startApp({ platform });
-    void launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG });
+    void launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG, setUpPush });
     await app.advance(delay - 1);
     expect(app.platform.splashHidden).toBe(0);
     await app.advance(1);
@@ -182,7 +183,7 @@ describe('launch', () => {
           answer ? { text: JSON.stringify(answer) } : { transport: 'timeout' },
         ),
     });
-    await launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG });
+    await launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG, setUpPush });
     await app.settle();
     const sent = app.api.calls('/api/v1/app/config/details').find((r) => r.query.key === key);
     expect(sent?.headers).toEqual({});
@@ -192,7 +193,7 @@ describe('launch', () => {
 
   it('opens the entry screen first', async () => {
     app = await startApp();
-    await launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG });
+    await launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG, setUpPush });
     expect(app.stack()).toEqual(['/pages/auth/advertising']);
   });
 
@@ -222,7 +223,7 @@ describe('launch', () => {
     });
     const advertReads = () =>
       app.api.calls('/api/v1/app/config/details').filter((r) => r.query.key === 'app_ad');
-    void launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG });
+    void launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG, setUpPush });
     // (the navigator is not settled while the advert's code is held back)
     await vi.waitFor(() => expect(homeLoaded).toEqual(['load']));
     expect(advertReads()).toHaveLength(1);

@@ -44,7 +44,8 @@ export function loadedOnUse<T extends object>(load: () => Promise<T>, methods: A
 }
 
 /**
- * The adapters for any browser; push talks to the development server's channel. The scale,
+ * The adapters for any browser; push talks to the development server's channel, opened (and its
+ * code loaded) once the first screen has something to show. The scale,
  * WeChat, sharing, payment, files and the camera are loaded on first use. The browser opens the
  * camera's file dialog only within the user's tap: its code is also loaded once the first screen
  * has something to show, so that a tap finds it there and the dialog opens in the tap's own turn.
@@ -62,7 +63,8 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     browser: createWebBrowser(),
     splash: createWebSplash(),
-    push: createWebPush(),
+    // the push channel opens once the first screen has something to show
+    push: createWebPush({ startWhen: afterFirstScreen }),
     appState: createWebAppState(),
     wechat: loadedOnUse<WechatAdapter>(
       () =>

@@ -271,6 +271,7 @@ describe('to and back', () => {
       store,
       config: (await import('../../../test/kit')).TEST_CONFIG,
       deepLink: '/pages/health/weight',
+      setUpPush: (await import('../push')).setUpPush,
     });
     await app.settle();
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/health/weight']);
@@ -287,7 +288,16 @@ describe('launch at an address', () => {
     app = await startApp({ signedIn, screens });
     const { launch } = await import('../launch');
     const { TEST_CONFIG } = await import('../../../test/kit');
-    await launch({ platform: app.platform, navigator, base: $base, store, config: TEST_CONFIG, deepLink });
+    const { setUpPush } = await import('../push');
+    await launch({
+      platform: app.platform,
+      navigator,
+      base: $base,
+      store,
+      config: TEST_CONFIG,
+      deepLink,
+      setUpPush,
+    });
     await app.settle();
   };
 

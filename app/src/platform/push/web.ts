@@ -6,10 +6,13 @@
  *
  * The client id lives in a cookie, not in the app's store: signing out clears the whole store,
  * and the id belongs to the installed app, not to the user's data.
+ *
+ * The channel and the banners (./channel) are loaded when the channel is opened, which the start
+ * may put off with `startWhen` (the app's web build: once the first screen has something to show);
+ * the handlers and the client id are here from the start.
  */
 import { config } from '@/core/config';
 import type { PushAdapter, PushMessage } from './definitions';
-import { removeAllBanners, showBanner } from './banner';
 import { Handlers } from './handlers';
 
 export const CLIENT_ID_COOKIE = 'tavuno_push_cid';
@@ -32,29 +35,16 @@ function newClientId(): string {
   return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+export interface WebPushOptions {
+  /** Runs the channel's opening, at once by default. */
+  startWhen?: (open: () => void) => void;
 }
 
-/** One event of the channel: JSON {title, content, payload}; anything else is dropped. */
-export function readChannelMessage(data: unknown): Omit<PushMessage, 'fromServer'> | undefined {
-  if (typeof data !== 'string') return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const record = value as Record<string, unknown>;
-  return { title: textOf(record.title), content: textOf(record.content), payload: record.payload };
-}
-
-export function createWebPush(): PushAdapter {
+export function createWebPush({ startWhen = (open) => open() }: WebPushOptions = {}): PushAdapter {
   const clicks = new Handlers<unknown>();
   const receives = new Handlers<PushMessage>();
   let clientId: string | undefined;
-  let source: EventSource | undefined;
+  let opening: Promise<void> | undefined;
 
   function cid(): string {
     if (clientId) return clientId;
@@ -75,35 +65,34 @@ export function createWebPush(): PushAdapter {
     return clientId;
   }
 
-  function deliver(data: unknown): void {
-    const message = readChannelMessage(data);
-    if (!message) return;
-    showBanner(message.title, message.content, () => clicks.emit(message.payload));
-    receives.emit({ ...message, fromServer: true });
-  }
-
   return {
-    async start() {
-      if (source || typeof EventSource === 'undefined') return;
-      const url = `${config.apiUrl}__dev/push/events?cid=${encodeURIComponent(cid())}`;
-      try {
-        source = new EventSource(url);
-      } catch {
-        return;
-      }
-      source.onmessage = (event: MessageEvent) => deliver(event.data);
-      // Errors stay quiet: the EventSource reconnects by itself while the server is reachable, and
-      // when it gives up (no channel on this server) the app simply gets no pushes.
-      source.onerror = () => undefined;
+    start() {
+      if (typeof EventSource === 'undefined') return Promise.resolve();
+      opening ??= new Promise<void>((resolve) => startWhen(() => resolve()))
+        .then(() =>
+          import('./channel').then(({ openChannel }) => {
+            openChannel(`${config.apiUrl}__dev/push/events?cid=${encodeURIComponent(cid())}`, {
+              click: (payload) => clicks.emit(payload),
+              receive: (message) => receives.emit(message),
+            });
+          }),
+        )
+        .catch((error: unknown) => {
+          opening = undefined; // the channel's code did not load: the next start tries again
+          throw error;
+        });
+      return opening;
     },
     clientIdSync: () => cid(),
     clientId: () => Promise.resolve(cid()),
     onClick: (handler) => clicks.add(handler),
     onReceive: (handler) => receives.add(handler),
     async createLocal({ title, content, payload }) {
+      const { showBanner } = await import('./channel');
       showBanner(title, content, () => clicks.emit(payload));
     },
     async clearAll() {
+      const { removeAllBanners } = await import('./channel');
       removeAllBanners();
     },
   };
