@@ -12,7 +12,6 @@ import './styles.css';
 import { createPlatform, inPhoneShell } from '@/platform';
 import { initCore, $base, navigator, platform, store, config } from '@/core';
 import { launch, type LaunchDeps } from '@/core/launch';
-import { launchScreenPath, openDeepLinks } from '@/core/deep-link';
 import {
   deepLinkFromAddress,
   isAppEntry,
@@ -35,17 +34,22 @@ import Shell from '@/core/navigation/Shell.vue';
 const FIRST_SCREEN_LONGEST_MS = 4000;
 
 /**
- * Push handling. On the phone its module loads beside the native adapters and is set up as the
- * first screen opens: a notification tap that started the app must find its handlers. In a
- * browser (the development server's push channel) it waits for the first screen.
+ * What only the phone shell uses at start, loaded beside the native adapters: the push handling,
+ * set up as the first screen opens (a notification tap that started the app must find its
+ * handlers), and the links that open the app at a screen. In a browser the address is the link,
+ * and push (the development server's channel) waits for the first screen.
  */
-type PushModule = typeof import('@/core/push');
-const loadPush = (): Promise<PushModule> => import('@/core/push');
+const loadPush = () => import('@/core/push');
+const loadPhoneStart = () => Promise.all([loadPush(), import('@/core/deep-link')]);
 const pushLater = (): LaunchDeps['setUpPush'] => (deps) =>
   afterFirstScreen(() => void loadPush().then(({ setUpPush }) => setUpPush(deps)));
 
 async function main(): Promise<void> {
-  const [chosen, push] = await Promise.all([createPlatform(), inPhoneShell() ? loadPush() : undefined]);
+  const [chosen, phone] = await Promise.all([
+    createPlatform(),
+    inPhoneShell() ? loadPhoneStart() : undefined,
+  ]);
+  const [push, deepLinks] = phone ?? [];
   try {
     await chosen.storage.hydrate();
   } catch (error) {
@@ -70,7 +74,7 @@ async function main(): Promise<void> {
   });
   createApp(Shell).mount('#app');
   // A phone app started by a link (tavuno:// or a share card's https address) opens its screen.
-  const deepLink = deepLinkFromAddress() ?? (await launchScreenPath(platform.appState, config));
+  const deepLink = deepLinkFromAddress() ?? (await deepLinks?.launchScreenPath(platform.appState, config));
   await launch({
     platform,
     navigator,
@@ -99,7 +103,7 @@ async function main(): Promise<void> {
       void import('@/composables/weigh-reminders').then(({ watchReminders }) => watchReminders(platform));
     }, 1500);
   });
-  openDeepLinks(platform.appState, config, (path) => $base.toLink(path));
+  deepLinks?.openDeepLinks(platform.appState, config, (path) => $base.toLink(path));
   window.addEventListener('hashchange', () => {
     // The app's own history entries change with the browser's back button: handled there.
     if (isAppEntry(history.state)) return;
