@@ -516,6 +516,10 @@ describe('youth mode', () => {
       ).list.map((p) => p.socialId);
     expect(await ids(you)).toEqual([safe]);
     expect(await ids(author)).toEqual([other, safe]);
+    // The mode is read with each request's session: turned off, the next page holds every post.
+    await a.data(a.post(YOUTH_SET, { youthMode: 0 }, you));
+    expect(await ids(you)).toEqual([other, safe]);
+    await a.data(a.post(YOUTH_SET, { youthMode: 1 }, you));
     const refusals = [
       await a.post(
         '/user/api/v1/social/add',

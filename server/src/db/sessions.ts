@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import type { SessionsTable } from './tables/accounts.js';
 import { dialectOf, reusableQuery } from './sql.js';
 import type { Conn } from './types.js';
@@ -11,6 +11,16 @@ export type SessionRow = Selectable<SessionsTable>;
  */
 export interface SessionUser {
   id: number;
+  /**
+   * Whether the user has youth mode on (the settings' `youthMode`), read with the session on the
+   * routes that ask for it (`SessionReads`); undefined where it was not read.
+   */
+  youthMode?: boolean;
+}
+
+/** What a route's session check reads besides the user's id, in the same statement. */
+export interface SessionReads {
+  youthMode?: boolean;
 }
 
 /** Sign-in sessions. Only the SHA-256 of a token is stored, never the token. */
@@ -25,10 +35,19 @@ export class Sessions {
     return this.db.selectFrom('sessions').selectAll().where('token_hash', '=', hash).executeTakeFirst();
   }
 
-  /** The user of the session with that token hash when it is still live (one lookup for every signed-in call). */
-  async liveUser(hash: string, now: number): Promise<SessionUser | undefined> {
-    const [user] = await liveUserQuery(this.db, dialectOf(this.db), { hash, now }, this.db);
-    return user;
+  /**
+   * The user of the session with that token hash when it is still live (one lookup for every
+   * signed-in call), with the user's youth mode when `reads` asks for it.
+   */
+  async liveUser(hash: string, now: number, reads?: SessionReads): Promise<SessionUser | undefined> {
+    const dialect = dialectOf(this.db);
+    if (!reads?.youthMode) {
+      const [user] = await liveUserQuery(this.db, dialect, { hash, now }, this.db);
+      return user;
+    }
+    const [row] = await liveUserInYouthModeQuery(this.db, dialect, { hash, now }, this.db);
+    // SQLite answers the test 0 or 1, PostgreSQL false or true.
+    return row && { id: row.id, youthMode: row.youth_mode === true || Number(row.youth_mode) === 1 };
   }
 
   /** Ends every live session of a user now; returns how many there were. */
@@ -90,4 +109,18 @@ const liveUserQuery = reusableQuery((v: { hash: string; now: number }, db: Conn)
     .select('user_id as id')
     .where('token_hash', '=', v.hash)
     .where('expires_at', '>', v.now),
+);
+
+/** The same lookup with the user's youth mode (no settings row: off). */
+const liveUserInYouthModeQuery = reusableQuery((v: { hash: string; now: number }, db: Conn) =>
+  db
+    .selectFrom('sessions as s')
+    .select([
+      's.user_id as id',
+      sql<unknown>`exists (select 1 from user_settings where user_id = s.user_id and youth_mode = 1)`.as(
+        'youth_mode',
+      ),
+    ])
+    .where('s.token_hash', '=', v.hash)
+    .where('s.expires_at', '>', v.now),
 );

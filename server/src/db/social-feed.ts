@@ -37,11 +37,8 @@ export interface FeedFilter extends Paging {
   authorId?: number;
   /** Posts whose text contains this (letter case ignored). */
   keyword?: string;
-  /**
-   * Only posts marked suitable for minors (youth mode's 推荐): always, or when the viewer has youth
-   * mode on ('in-youth-mode', read in the page's own statement).
-   */
-  minorSafeOnly?: boolean | 'in-youth-mode';
+  /** Only posts marked suitable for minors (youth mode's 推荐). */
+  minorSafeOnly?: boolean;
 }
 
 export interface PageOf<T> {
@@ -133,9 +130,8 @@ export class SocialFeed {
    * One page of the feed, newest first, with the total of the whole filtered list, in as few
    * statements as the list allows, each compiled once per shape. A page without a keyword, or with
    * one of one or two characters, is one statement that brings its total along (the posts'
-   * running total, the filtered posts' count, the gram's count) and reads the viewer's youth
-   * mode where it applies; a longer keyword first reads its pairs' counts, its kept total and
-   * the youth mode in one statement, then its page.
+   * running total, the filtered posts' count, the gram's count); a longer keyword first reads its
+   * pairs' counts and its kept total in one statement, then its page.
    */
   async feed(filter: FeedFilter): Promise<PageOf<SocialPost>> {
     const offset = (filter.page - 1) * filter.pageSize;
@@ -150,37 +146,22 @@ export class SocialFeed {
       author: filter.authorId !== undefined,
       minorSafe: filter.minorSafeOnly === true,
     };
-    let gated = filter.minorSafeOnly === 'in-youth-mode';
-    // PostgreSQL plans a page of both branches anew at every run (its generic plan never wins, and
-    // planning took about three times the running), which cost the shared database more than the
-    // round trip it saves: there the viewer's youth mode is read first and the page has one branch.
-    const youthModeFirst = async () => {
-      if (!gated || this.dialect !== 'postgres') return;
-      filters.minorSafe = await this.youthMode(filter.viewerId);
-      gated = false;
-    };
     const keyword = filter.keyword?.trim();
-    if (!keyword) {
-      await youthModeFirst();
-      return this.read({ filters, gated, total: filtered(filters) ? 'counted' : 'posts' }, base);
-    }
-    const match = await keywordMatch(this.db, keyword, this.dialect, gated ? filter.viewerId : undefined);
+    if (!keyword) return this.read({ filters, total: filtered(filters) ? 'counted' : 'posts' }, base);
+    const match = await keywordMatch(this.db, keyword, this.dialect);
     if (!match) return { list: [], total: 0 };
     const values = { ...base, ...keywordValues(match) };
     if (match.kind === 'gram') {
-      await youthModeFirst();
       // Over all posts, the page's posts are the gram's index rows and its count is the total.
       return this.read(
         filtered(filters)
-          ? { filters, gated, keyword: { match, plan: undefined }, total: 'none' }
-          : { filters, gated, keyword: { match, plan: { read: 'gram' } }, total: 'gram' },
+          ? { filters, keyword: { match, plan: undefined }, total: 'none' }
+          : { filters, keyword: { match, plan: { read: 'gram' } }, total: 'gram' },
         values,
       );
     }
-    // The counts said whether the viewer is in youth mode.
-    if (match.youthMode) filters.minorSafe = true;
     if (filtered(filters)) {
-      return this.read({ filters, gated: false, keyword: { match, plan: undefined }, total: 'none' }, values);
+      return this.read({ filters, keyword: { match, plan: undefined }, total: 'none' }, values);
     }
     // A longer keyword over all posts: its total is kept, and a page reads no further than it.
     const total = await keywordTotal(this.db, match, this.dialect);
@@ -188,7 +169,7 @@ export class SocialFeed {
     if (limit <= 0) return { list: [], total };
     const { plan, values: planValues } = pagePlan(match, limit, offset);
     const rows = await this.rows(
-      { filters, gated: false, keyword: { match, plan }, total: 'none' },
+      { filters, keyword: { match, plan }, total: 'none' },
       { ...values, ...planValues, limit },
     );
     return { list: rows.map(toPost), total };
@@ -206,19 +187,15 @@ export class SocialFeed {
     if (rows.length < values.limit && (rows.length > 0 || values.offset === 0)) {
       return { list, total: values.offset + rows.length };
     }
-    // Which branch of a gated page answered: its rows say; for a page past the end it is read.
-    const youthMode =
-      rows.length > 0 ? flag(rows[0].youth) === 1 : shape.gated && (await this.youthMode(values.viewerId));
-    return { list, total: await this.count(branch(shape, youthMode), values) };
+    return { list, total: await this.count(shape, values) };
   }
 
-  private async rows(shape: PageShape, values: PageValues): Promise<PageRow[]> {
-    const rows = await pageQuery(this.db, pageShapeKey(this.dialect, shape), values, {
+  private rows(shape: PageShape, values: PageValues): Promise<PageRow[]> {
+    return pageQuery(this.db, pageShapeKey(this.dialect, shape), values, {
       db: this.db,
       dialect: this.dialect,
       shape,
     });
-    return shape.gated ? rows.sort((a, b) => Number(b.id) - Number(a.id)) : rows;
   }
 
   /** The total of a page's list, read on its own. */
@@ -231,11 +208,6 @@ export class SocialFeed {
       shape,
     });
     return Number(row.n);
-  }
-
-  private async youthMode(viewerId: number): Promise<boolean> {
-    const [row] = await youthModeQuery(this.db, this.dialect, { viewerId }, this.db);
-    return flag(row.on) === 1;
   }
 
   private async total(key: 'posts'): Promise<number> {
@@ -379,33 +351,15 @@ interface FeedFilters {
 const filtered = (filters: FeedFilters) => filters.followed || filters.author || filters.minorSafe;
 
 /**
- * What a feed page's statement is made of besides its values: the filters; whether the viewer's
- * youth mode decides the minor-safe filter in the statement (`gated`); the keyword's match and how
- * its page is read (`plan`; none: the keyword is a condition among the filters); and the total
+ * What a feed page's statement is made of besides its values: the filters; the keyword's match and
+ * how its page is read (`plan`; none: the keyword is a condition among the filters); and the total
  * each row brings along: the posts' running total, the filtered posts' count, the gram's count,
  * or none.
  */
 interface PageShape {
   filters: FeedFilters;
-  gated: boolean;
   keyword?: { match: KeywordMatch; plan: PagePlan | undefined };
   total: 'posts' | 'counted' | 'gram' | 'none';
-}
-
-/**
- * The branch of a gated page for a viewer in youth mode or not. In youth mode the page holds the
- * minor-safe posts only: a keyword becomes one of its conditions, and its total is counted (with
- * a keyword, only when the page is full, as for any filtered keyword).
- */
-function branch(shape: PageShape, youthMode: boolean): PageShape {
-  if (!shape.gated) return shape;
-  if (!youthMode) return { ...shape, gated: false };
-  return {
-    filters: { ...shape.filters, minorSafe: true },
-    gated: false,
-    keyword: shape.keyword && { match: shape.keyword.match, plan: undefined },
-    total: shape.keyword ? 'none' : 'counted',
-  };
 }
 
 /** The values of a feed page's statement (a keyword's too, and a kept keyword's ids). */
@@ -419,8 +373,6 @@ type PageValues = {
 
 interface PageRow extends PostRow {
   total: number | string | null;
-  /** Which branch of a gated page the row comes from: 1 for a viewer in youth mode. */
-  youth: unknown;
 }
 
 function pageShapeKey(dialect: Dialect, shape: PageShape): string {
@@ -428,7 +380,7 @@ function pageShapeKey(dialect: Dialect, shape: PageShape): string {
   const keyword = shape.keyword
     ? `${conditionShape(shape.keyword.match)} ${shape.keyword.plan ? planShape(shape.keyword.plan) : 'filter'}`
     : '-';
-  return `${dialect} ${Number(followed)}${Number(author)}${Number(minorSafe)}${Number(shape.gated)} ${keyword} ${shape.total}`;
+  return `${dialect} ${Number(followed)}${Number(author)}${Number(minorSafe)} ${keyword} ${shape.total}`;
 }
 
 interface PageContext {
@@ -437,19 +389,8 @@ interface PageContext {
   shape: PageShape;
 }
 
-/**
- * Whether the viewer has youth mode on, as a condition of no table (the settings' `youthMode`):
- * each branch of a gated page tests it once, before reading any post.
- */
-const inYouthMode = (viewerId: unknown) =>
-  sql<SqlBool>`exists (select 1 from user_settings where user_id = ${viewerId} and youth_mode = 1)`;
-
 /** The filters of a page, and its keyword when that is a filter too, as conditions on `p`. */
-function pageConditions(
-  v: PageValues,
-  { dialect, shape }: PageContext,
-  gate?: Expression<SqlBool>,
-): Array<Expression<SqlBool>> {
+function pageConditions(v: PageValues, { dialect, shape }: PageContext): Array<Expression<SqlBool>> {
   const conditions: Array<Expression<SqlBool>> = [];
   if (shape.filters.followed) {
     conditions.push(
@@ -459,20 +400,16 @@ function pageConditions(
   if (shape.filters.author) conditions.push(sql<SqlBool>`p.user_id = ${v.authorId}`);
   if (shape.filters.minorSafe) conditions.push(sql<SqlBool>`p.minor_safe = 1`);
   if (shape.keyword && !shape.keyword.plan) {
-    conditions.push(keywordCondition(shape.keyword.match, v as PageValues & KeywordValues, dialect, gate));
+    conditions.push(keywordCondition(shape.keyword.match, v as PageValues & KeywordValues, dialect));
   }
   return conditions;
 }
 
-/**
- * One branch of a page (the whole page when it is not gated), its rows marked with `youth`, read
- * only when its `gate` holds.
- */
-function pageBranch(v: PageValues, context: PageContext, youth: 0 | 1, gate?: Expression<SqlBool>) {
+/** A feed page: its posts newest first, each row with the page's total when the shape brings one. */
+const pageQuery = reusableQuery((v: PageValues, context: PageContext) => {
   const { db, dialect, shape } = context;
   let page = postsQuery(db, v.viewerId);
-  if (gate) page = page.where(gate);
-  for (const condition of pageConditions(v, context, gate)) page = page.where(condition);
+  for (const condition of pageConditions(v, context)) page = page.where(condition);
   const plan = shape.keyword?.plan;
   if (plan)
     page = page.where(keywordPage(shape.keyword!.match, plan, v as PageValues & KeywordValues, dialect));
@@ -484,26 +421,8 @@ function pageBranch(v: PageValues, context: PageContext, youth: 0 | 1, gate?: Ex
         : shape.total === 'counted'
           ? sql<number | string | null>`(select count(*) from (${countOf(v, context)}) c)`
           : sql<number | string | null>`cast(null as integer)`;
-  const ordered = page.select([total.as('total'), sql.lit(youth).as('youth')]).orderBy('p.id', 'desc');
+  const ordered = page.select(total.as('total')).orderBy('p.id', 'desc');
   return plan ? ordered : ordered.limit(v.limit).offset(v.offset);
-}
-
-/**
- * A feed page: its posts newest first, each row with the page's total when the shape brings one.
- * A gated page is both branches, each under its test of the viewer's youth mode, so that one of
- * them reads posts, each with its own plan and total. (Its rows are put in order by the caller:
- * an ORDER BY over both would make SQLite sort each branch's rows again.)
- */
-const pageQuery = reusableQuery((v: PageValues, context: PageContext) => {
-  const { db, shape } = context;
-  if (!shape.gated) return pageBranch(v, context, 0);
-  const youthMode = inYouthMode(v.viewerId);
-  const adult = pageBranch(v, { ...context, shape: branch(shape, false) }, 0, sql<SqlBool>`not ${youthMode}`);
-  const young = pageBranch(v, { ...context, shape: branch(shape, true) }, 1, youthMode);
-  return db
-    .selectFrom(adult.as('a'))
-    .selectAll()
-    .unionAll(db.selectFrom(young.as('y')).selectAll());
 });
 
 /** The filtered posts as a subquery to count (its own `p`, so the page's conditions read it). */
@@ -516,10 +435,6 @@ function countOf(v: PageValues, context: PageContext) {
 /** The count of a page's filtered posts, read on its own. */
 const countQuery = reusableQuery((v: PageValues, context: PageContext) =>
   context.db.selectFrom(countOf(v, context).as('c')).select((eb) => eb.fn.countAll().as('n')),
-);
-
-const youthModeQuery = reusableQuery((v: { viewerId: number }, db: Conn) =>
-  db.selectNoFrom(inYouthMode(v.viewerId).as('on')),
 );
 
 /** Posts (`p`) with their authors and the viewer's like, collection and follow marks, one statement. */

@@ -210,8 +210,6 @@ export type KeywordMatch =
       rarestPosts: number;
       /** The kept total (and posts), once known. */
       kept: Kept | undefined;
-      /** Whether the viewer has youth mode on, when that was asked. */
-      youthMode: boolean;
     };
 
 /**
@@ -248,20 +246,18 @@ export async function keywordMatch(
   db: Conn,
   keyword: string,
   dialect: Dialect,
-  youthModeOf?: number,
 ): Promise<KeywordMatch | undefined> {
   const needle = searchForm(keyword);
   const grams = keywordGrams(needle);
   if (grams.length === 0) return undefined;
   if ([...needle].length <= 2) return { kind: 'gram', gram: grams[0] };
-  // The pairs' counts, the keyword's kept total and the viewer's youth mode in one reading (a
-  // pair has two characters, a longer keyword more, and the youth mode's key none).
-  const asked = youthModeOf !== undefined;
+  // The pairs' counts and the keyword's kept total in one reading (a pair has two characters, a
+  // longer keyword more).
   const counts = await countsQuery(
     db,
-    `${dialect} ${grams.length} ${asked}`,
-    { needle, viewerId: youthModeOf ?? 0, ...ids('pair', grams) },
-    { db, pairs: grams.length, youthMode: asked },
+    `${dialect} ${grams.length}`,
+    { needle, ...ids('pair', grams) },
+    { db, pairs: grams.length },
   );
   const held = new Map(counts.map((row) => [row.key, Number(row.n)]));
   if (grams.some((gram) => !((held.get(gram) ?? 0) > 0))) return undefined;
@@ -273,7 +269,6 @@ export async function keywordMatch(
     pairs,
     rarestPosts: held.get(pairs[0])!,
     kept: row && { n: Number(row.n), ids: row.post_ids === null ? undefined : parseIds(row.post_ids) },
-    youthMode: held.get('') === 1,
   };
 }
 
@@ -282,32 +277,19 @@ export function ids<T>(name: string, list: readonly T[]): Record<string, T> {
   return Object.fromEntries(list.map((item, i) => [`${name}${i}`, item]));
 }
 
-const countsQuery = reusableQuery(
-  (
-    v: Record<string, string | number>,
-    { db, pairs, youthMode }: { db: Conn; pairs: number; youthMode: boolean },
-  ) => {
-    const list = Array.from({ length: pairs }, (_, i) => v[`pair${i}`] as string);
-    const counts = db
-      .selectFrom('social_gram_counts')
-      .select(['gram as key', 'n', sql<string | null>`null`.as('post_ids')])
-      .where('gram', 'in', list)
-      .unionAll(
-        db
-          .selectFrom('social_keyword_counts')
-          .select(['keyword as key', 'n', 'post_ids'])
-          .where('keyword', '=', v.needle as string),
-      );
-    return youthMode
-      ? counts.unionAll(
-          db
-            .selectFrom('user_settings')
-            .select([sql.lit('').as('key'), 'youth_mode as n', sql<string | null>`null`.as('post_ids')])
-            .where('user_id', '=', v.viewerId as number),
-        )
-      : counts;
-  },
-);
+const countsQuery = reusableQuery((v: Record<string, string>, { db, pairs }: { db: Conn; pairs: number }) => {
+  const list = Array.from({ length: pairs }, (_, i) => v[`pair${i}`]);
+  return db
+    .selectFrom('social_gram_counts')
+    .select(['gram as key', 'n', sql<string | null>`null`.as('post_ids')])
+    .where('gram', 'in', list)
+    .unionAll(
+      db
+        .selectFrom('social_keyword_counts')
+        .select(['keyword as key', 'n', 'post_ids'])
+        .where('keyword', '=', v.needle),
+    );
+});
 
 /** How many posts contain the keyword: a gram's count, a longer keyword's kept total (kept now if new). */
 export async function keywordTotal(db: Conn, match: KeywordMatch, dialect: Dialect): Promise<number> {
@@ -351,13 +333,11 @@ export function keywordCondition(
   match: KeywordMatch,
   v: KeywordValues,
   dialect: Dialect,
-  also?: Expression<SqlBool>,
 ): Expression<SqlBool> {
-  const and = also ? sql` and ${also}` : sql``;
   if (match.kind === 'gram') {
-    return sql<SqlBool>`p.id in (select post_id from social_post_grams where gram = ${v.gram}${and})`;
+    return sql<SqlBool>`p.id in (select post_id from social_post_grams where gram = ${v.gram})`;
   }
-  return sql<SqlBool>`p.id in (select g.post_id from ${candidates(match, v, dialect, CHECKED_PAIRS)}${and})`;
+  return sql<SqlBool>`p.id in (select g.post_id from ${candidates(match, v, dialect, CHECKED_PAIRS)})`;
 }
 
 /** The shape of `keywordCondition`'s SQL: what changes it besides the values. */

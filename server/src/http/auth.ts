@@ -1,6 +1,6 @@
 import { ApiCode } from '@tavuno/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SessionUser } from '../db/sessions.js';
+import type { SessionReads, SessionUser } from '../db/sessions.js';
 import type { UserRow } from '../db/users.js';
 import { ApiError } from '../errors.js';
 import type { SessionService } from '../services/sessions.js';
@@ -28,6 +28,13 @@ export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
  */
 export const OPTIONAL_SESSION_ROUTES: ReadonlySet<string> = new Set(['/user/api/v1/user/social/query']);
 
+/**
+ * Signed-in routes whose every answer depends on the user's youth mode: their session check reads
+ * it in the same statement (`request.user.youthMode`), one round trip to the database fewer. It is
+ * read with each request, never kept, so a change takes effect at once on every server instance.
+ */
+export const YOUTH_MODE_ROUTES: ReadonlySet<string> = new Set(['/user/api/v1/user/social/query']);
+
 export function sessionExpired(): ApiError {
   return new ApiError(ApiCode.sessionExpired, '登录已过期，请重新登录', 401);
 }
@@ -40,20 +47,23 @@ export function sessionExpired(): ApiError {
  */
 export function installAuth(app: FastifyInstance, sessions: SessionService): void {
   app.decorateRequest('user', null);
-  const check = async (request: FastifyRequest): Promise<void> => {
+  const checkReading = (reads: SessionReads | undefined) => async (request: FastifyRequest) => {
     const route = request.routeOptions.url!;
     const header = request.headers['access_token'];
     const token = Array.isArray(header) ? header[0] : header;
     if (!token && OPTIONAL_SESSION_ROUTES.has(route)) return;
-    const user = token ? await sessions.resolve(token) : undefined;
+    const user = token ? await sessions.resolve(token, reads) : undefined;
     if (!user) throw sessionExpired();
     request.user = user;
   };
+  const check = checkReading(undefined);
+  const checkWithYouthMode = checkReading({ youthMode: true });
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith(USER_API_PREFIX) || SIGN_IN_ROUTES.has(route.url)) return;
     const hooks = [route.onRequest ?? []].flat();
+    const hook = YOUTH_MODE_ROUTES.has(route.url) ? checkWithYouthMode : check;
     // A GET route's HEAD twin is registered from the same options.
-    if (!hooks.includes(check)) route.onRequest = [...hooks, check];
+    if (!hooks.includes(hook)) route.onRequest = [...hooks, hook];
   });
 }
 

@@ -76,8 +76,12 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
       const viewerId = readerId(request);
       const followedOnly = query.type === 1;
       if (followedOnly && viewerId === 0) return ok({ list: [], total: 0 });
-      // Youth mode's 推荐 tab: only posts marked suitable for minors (the page reads the mode).
-      const minorSafeOnly = !followedOnly && viewerId !== 0 ? 'in-youth-mode' : false;
+      // Youth mode's 推荐 tab: only posts marked suitable for minors (the session check read the
+      // mode, see YOUTH_MODE_ROUTES).
+      const minorSafeOnly =
+        !followedOnly &&
+        viewerId !== 0 &&
+        (request.user!.youthMode ?? (await repos.settings.youthMode(viewerId)));
       const page = await repos.social.feed({
         page: query.page,
         pageSize: query.pageSize,

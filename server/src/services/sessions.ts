@@ -1,5 +1,5 @@
 import type { Repositories } from '../db/index.js';
-import type { SessionUser } from '../db/sessions.js';
+import type { SessionReads, SessionUser } from '../db/sessions.js';
 import type { UserRow } from '../db/users.js';
 import type { Clock } from '../time.js';
 import { hashToken, newToken } from './tokens.js';
@@ -46,10 +46,13 @@ export class SessionService {
     return { token, expiresAt };
   }
 
-  /** The user of a live session, or undefined for an unknown or expired token. */
-  async resolve(token: string): Promise<SessionUser | undefined> {
+  /**
+   * The user of a live session, or undefined for an unknown or expired token; with what `reads`
+   * asks for besides, read in the same statement.
+   */
+  async resolve(token: string, reads?: SessionReads): Promise<SessionUser | undefined> {
     if (!token) return undefined;
-    return this.repos.sessions.liveUser(hashToken(token), this.clock());
+    return this.repos.sessions.liveUser(hashToken(token), this.clock(), reads);
   }
 
   /**
