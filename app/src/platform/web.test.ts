@@ -6,6 +6,11 @@ interface Greeter {
   leave(): Promise<void>;
 }
 
+interface Listener {
+  listen(handler: (text: string) => void): void;
+  start(): Promise<void>;
+}
+
 describe('an adapter loaded on first use', () => {
   it('loads its code at the first call, once, and hands each call its arguments', async () => {
     const load = vi.fn(async (): Promise<Greeter> => ({
@@ -31,6 +36,25 @@ describe('an adapter loaded on first use', () => {
     await expect(greeter.greet('a')).rejects.toThrow('no network');
     await expect(greeter.greet('a')).resolves.toBe('hi');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a method that answers nothing runs once the code is there, in the order of the calls', async () => {
+    const heard: string[] = [];
+    let loaded: (value: Listener) => void = () => undefined;
+    const listener = loadedOnUse<Listener>(() => new Promise((resolve) => (loaded = resolve)), {
+      listen: 'void',
+      start: true,
+    });
+    listener.listen((text) => heard.push('a:' + text));
+    listener.listen((text) => heard.push('b:' + text));
+    const started = listener.start();
+    const handlers: Array<(text: string) => void> = [];
+    loaded({
+      listen: (handler) => void handlers.push(handler),
+      start: async () => handlers.forEach((h) => h('x')),
+    });
+    await started;
+    expect(heard).toEqual(['a:x', 'b:x']);
   });
 
   it("the adapter's own refusal reaches the caller", async () => {

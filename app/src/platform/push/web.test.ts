@@ -130,18 +130,6 @@ describe('web push channel', () => {
     expect(received).toEqual([]);
   });
 
-  it('opens only when its start is let go, and once', async () => {
-    let open: (() => void) | undefined;
-    const push = createWebPush({ startWhen: (go) => (open = go) });
-    const started = push.start();
-    void push.start();
-    await Promise.resolve();
-    expect(FakeEventSource.opened).toHaveLength(0);
-    open!();
-    await started;
-    expect(FakeEventSource.opened).toHaveLength(1);
-  });
-
   it('stays silent without EventSource', async () => {
     vi.stubGlobal('EventSource', undefined);
     await expect(createWebPush().start()).resolves.toBeUndefined();

@@ -4,95 +4,69 @@
  * shown as an in-page banner (the browser's stand-in for the notification centre) and handed to
  * the receive handlers; tapping a banner is a notification click.
  *
- * The client id lives in a cookie, not in the app's store: signing out clears the whole store,
- * and the id belongs to the installed app, not to the user's data.
- *
- * The channel and the banners (./channel) are loaded when the channel is opened, which the start
- * may put off with `startWhen` (the app's web build: once the first screen has something to show);
- * the handlers and the client id are here from the start.
+ * The client id is ./client-id's. The app's web build loads this module once push is set up,
+ * after the first screen (see createWebPlatform).
  */
 import { config } from '@/core/config';
 import type { PushAdapter, PushMessage } from './definitions';
+import { removeAllBanners, showBanner } from './banner';
 import { Handlers } from './handlers';
+import { pushClientId } from './client-id';
 
-export const CLIENT_ID_COOKIE = 'tavuno_push_cid';
-const TEN_YEARS_S = 10 * 365 * 24 * 60 * 60;
-const CLIENT_ID_FORM = /^web-[0-9a-f-]{32,36}$/i;
+export { CLIENT_ID_COOKIE } from './client-id';
 
-function readCookie(name: string): string | undefined {
-  for (const part of document.cookie.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** One event of the channel: JSON {title, content, payload}; anything else is dropped. */
+export function readChannelMessage(data: unknown): Omit<PushMessage, 'fromServer'> | undefined {
+  if (typeof data !== 'string') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
   }
-  return undefined;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  return { title: textOf(record.title), content: textOf(record.content), payload: record.payload };
 }
 
-function newClientId(): string {
-  if (typeof crypto.randomUUID === 'function') return 'web-' + crypto.randomUUID();
-  // randomUUID exists only on secure pages; a phone opening the development server by its network
-  // address over plain http still has getRandomValues.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-export interface WebPushOptions {
-  /** Runs the channel's opening, at once by default. */
-  startWhen?: (open: () => void) => void;
-}
-
-export function createWebPush({ startWhen = (open) => open() }: WebPushOptions = {}): PushAdapter {
+export function createWebPush(cid: () => string = pushClientId()): PushAdapter {
   const clicks = new Handlers<unknown>();
   const receives = new Handlers<PushMessage>();
-  let clientId: string | undefined;
-  let opening: Promise<void> | undefined;
+  let source: EventSource | undefined;
 
-  function cid(): string {
-    if (clientId) return clientId;
-    let stored: string | undefined;
-    try {
-      stored = readCookie(CLIENT_ID_COOKIE);
-    } catch {
-      stored = undefined; // cookies unavailable (sandboxed page): the id lasts for this visit
-    }
-    clientId = stored && CLIENT_ID_FORM.test(stored) ? stored : newClientId();
-    if (clientId !== stored) {
-      try {
-        document.cookie = `${CLIENT_ID_COOKIE}=${clientId}; max-age=${TEN_YEARS_S}; path=/; SameSite=Strict`;
-      } catch {
-        // as above
-      }
-    }
-    return clientId;
+  function deliver(data: unknown): void {
+    const message = readChannelMessage(data);
+    if (!message) return;
+    showBanner(message.title, message.content, () => clicks.emit(message.payload));
+    receives.emit({ ...message, fromServer: true });
   }
 
   return {
-    start() {
-      if (typeof EventSource === 'undefined') return Promise.resolve();
-      opening ??= new Promise<void>((resolve) => startWhen(() => resolve()))
-        .then(() =>
-          import('./channel').then(({ openChannel }) => {
-            openChannel(`${config.apiUrl}__dev/push/events?cid=${encodeURIComponent(cid())}`, {
-              click: (payload) => clicks.emit(payload),
-              receive: (message) => receives.emit(message),
-            });
-          }),
-        )
-        .catch((error: unknown) => {
-          opening = undefined; // the channel's code did not load: the next start tries again
-          throw error;
-        });
-      return opening;
+    async start() {
+      if (source || typeof EventSource === 'undefined') return;
+      const url = `${config.apiUrl}__dev/push/events?cid=${encodeURIComponent(cid())}`;
+      try {
+        source = new EventSource(url);
+      } catch {
+        return;
+      }
+      source.onmessage = (event: MessageEvent) => deliver(event.data);
+      // Errors stay quiet: the EventSource reconnects by itself while the server is reachable, and
+      // when it gives up (no channel on this server) the app simply gets no pushes.
+      source.onerror = () => undefined;
     },
     clientIdSync: () => cid(),
     clientId: () => Promise.resolve(cid()),
     onClick: (handler) => clicks.add(handler),
     onReceive: (handler) => receives.add(handler),
     async createLocal({ title, content, payload }) {
-      const { showBanner } = await import('./channel');
       showBanner(title, content, () => clicks.emit(payload));
     },
     async clearAll() {
-      const { removeAllBanners } = await import('./channel');
       removeAllBanners();
     },
   };
