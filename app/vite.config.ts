@@ -135,6 +135,17 @@ const OTHER_TABS: Array<[string, RegExp]> = [
   ['mine-tab', /[\\/]src[\\/]pages[\\/]mine[\\/]mine\.vue/],
 ];
 
+/**
+ * The weight screen with its own parts and the line chart it draws: one chunk and one style sheet
+ * fetched with the tap on "体重", instead of a chunk and a sheet each, every one a request and a
+ * preload link of its own before the screen's code may run. (The body-measure screen, the only
+ * other chart, takes the chart from it.) What they import from elsewhere (the popup, the list
+ * states, the progress ring) stays in its own chunks for the other screens, and nothing moves into
+ * the launch chunk.
+ */
+const WEIGHT_SCREEN =
+  /[\\/]src[\\/](pages[\\/]health[\\/](weight\.(vue|ts)|parts[\\/](WeightMore\.vue|WeightTrendSummary\.vue|weight-trend\.ts|trend-line\.ts|weight-export\.ts))|components[\\/]line-chart[\\/](LineChart\.vue|options\.ts|library\.ts|index\.ts))/;
+
 function preloadLaunchScreens(): Plugin {
   return {
     name: 'tavuno-preload-launch-screens',
@@ -217,6 +228,7 @@ export default defineConfig({
           groups: [
             { name: 'launch', test: LAUNCH_MODULES, priority: OTHER_TABS.length + 1 },
             ...OTHER_TABS.map(([name, test], at) => ({ name, test, priority: OTHER_TABS.length - at })),
+            { name: 'weight', test: WEIGHT_SCREEN, priority: 0, includeDependenciesRecursively: false },
           ],
         },
       },
