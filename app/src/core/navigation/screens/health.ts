@@ -15,8 +15,8 @@ export const healthScreens = {
   '/pages/health/add_foods': screen<{ type?: string }, FoodRecord>(),
   '/pages/health/diet_foods': screen<{ type?: string }>(),
   /**
-   * What the first drawing waits for starts with the tap, beside the screen's code: the curve of
-   * "日" with its trend, and the chart module (the largest file). The screen takes all three over
+   * What the first drawing waits for starts with the tap: the screen's code, the curve of "日"
+   * with its trend, and the chart module (the largest file). The screen takes all three over
    * (takeWeightFirstAnswers) and hands the module to the chart's loader, so that the screen and
    * its chart find it loaded instead of asking for it again and waiting another turn of the page
    * (in which the page would draw the screen once more without its chart).
@@ -50,6 +50,11 @@ export interface WeightFirstAnswers {
  * hold the requests back by the chart module's whole start-up.
  */
 function weightFirstDrawing(): WeightFirstAnswers {
+  // The screen's own code first, so that it is asked for before the chart module and can be
+  // drawn while that arrives; asked for by the navigator only once the table of all screens'
+  // loaders is there, it came after the chart module had run. The navigator's load takes this one
+  // over, and waits for the screen's style sheet as this one does (a failure is its to report).
+  void import('@/pages/health/weight.vue').catch(() => undefined);
   const first = {
     points: request.call(tracking.statisticsWeight, WEIGHT_FIRST_PERIOD),
     trend: request.call(trend.weightTrend, WEIGHT_FIRST_PERIOD),
