@@ -147,7 +147,10 @@ export class SocialFeed {
       minorSafe: filter.minorSafeOnly === true,
     };
     const keyword = filter.keyword?.trim();
-    if (!keyword) return this.read({ filters, total: filtered(filters) ? 'counted' : 'posts' }, base);
+    if (!keyword) {
+      const firstPage = this.dialect === 'postgres' && offset === 0 && filter.pageSize <= FIRST_PAGE_MAX;
+      return this.read({ filters, total: filtered(filters) ? 'counted' : 'posts', firstPage }, base);
+    }
     const match = await keywordMatch(this.db, keyword, this.dialect);
     if (!match) return { list: [], total: 0 };
     const values = { ...base, ...keywordValues(match) };
@@ -360,7 +363,12 @@ interface PageShape {
   filters: FeedFilters;
   keyword?: { match: KeywordMatch; plan: PagePlan | undefined };
   total: 'posts' | 'counted' | 'gram' | 'none';
+  /** A first page read from the list's newest `FIRST_PAGE_MAX` posts (see `pageQuery`). */
+  firstPage?: boolean;
 }
+
+/** The largest page the feed's routes ask for. */
+const FIRST_PAGE_MAX = 50;
 
 /** The values of a feed page's statement (a keyword's too, and a kept keyword's ids). */
 type PageValues = {
@@ -380,7 +388,7 @@ function pageShapeKey(dialect: Dialect, shape: PageShape): string {
   const keyword = shape.keyword
     ? `${conditionShape(shape.keyword.match)} ${shape.keyword.plan ? planShape(shape.keyword.plan) : 'filter'}`
     : '-';
-  return `${dialect} ${Number(followed)}${Number(author)}${Number(minorSafe)} ${keyword} ${shape.total}`;
+  return `${dialect} ${Number(followed)}${Number(author)}${Number(minorSafe)} ${keyword} ${shape.total}${shape.firstPage ? ' first' : ''}`;
 }
 
 interface PageContext {
@@ -405,11 +413,29 @@ function pageConditions(v: PageValues, { dialect, shape }: PageContext): Array<E
   return conditions;
 }
 
-/** A feed page: its posts newest first, each row with the page's total when the shape brings one. */
+/**
+ * A feed page: its posts newest first, each row with the page's total when the shape brings one.
+ *
+ * A first page without a keyword on PostgreSQL (the most asked) reads the list's newest
+ * `FIRST_PAGE_MAX` posts and takes its page from those, with no OFFSET. With a LIMIT and OFFSET
+ * that are both values, PostgreSQL's plan for any values guesses a tenth of the list is read, so it
+ * never chose that plan over planning anew for the values at every run (about 0.25 ms of planning
+ * against 0.06 ms of running, on the database that every server instance shares). With a fixed
+ * bound below the page's LIMIT it keeps its one plan (checked in `pg_prepared_statements`).
+ */
 const pageQuery = reusableQuery((v: PageValues, context: PageContext) => {
   const { db, dialect, shape } = context;
-  let page = postsQuery(db, v.viewerId);
-  for (const condition of pageConditions(v, context)) page = page.where(condition);
+  let page: ReturnType<typeof postsQuery>;
+  if (shape.firstPage) {
+    let newest = db.selectFrom('social_posts as p').selectAll('p');
+    for (const condition of pageConditions(v, context)) newest = newest.where(condition);
+    // The newest posts as `p`, with the table's own columns.
+    const posts = newest.orderBy('p.id', 'desc').limit(sql.lit(FIRST_PAGE_MAX)).as('p');
+    page = postsQuery(db, v.viewerId, posts as unknown as 'social_posts as p');
+  } else {
+    page = postsQuery(db, v.viewerId);
+    for (const condition of pageConditions(v, context)) page = page.where(condition);
+  }
   const plan = shape.keyword?.plan;
   if (plan)
     page = page.where(keywordPage(shape.keyword!.match, plan, v as PageValues & KeywordValues, dialect));
@@ -422,7 +448,8 @@ const pageQuery = reusableQuery((v: PageValues, context: PageContext) => {
           ? sql<number | string | null>`(select count(*) from (${countOf(v, context)}) c)`
           : sql<number | string | null>`cast(null as integer)`;
   const ordered = page.select(total.as('total')).orderBy('p.id', 'desc');
-  return plan ? ordered : ordered.limit(v.limit).offset(v.offset);
+  if (plan) return ordered;
+  return shape.firstPage ? ordered.limit(v.limit) : ordered.limit(v.limit).offset(v.offset);
 });
 
 /** The filtered posts as a subquery to count (its own `p`, so the page's conditions read it). */
@@ -438,9 +465,9 @@ const countQuery = reusableQuery((v: PageValues, context: PageContext) =>
 );
 
 /** Posts (`p`) with their authors and the viewer's like, collection and follow marks, one statement. */
-function postsQuery(conn: Conn, viewerId: number) {
+function postsQuery(conn: Conn, viewerId: number, posts: 'social_posts as p' = 'social_posts as p') {
   return conn
-    .selectFrom('social_posts as p')
+    .selectFrom(posts)
     .innerJoin('users as u', 'u.id', 'p.user_id')
     .select((eb) => [
       'p.id',
