@@ -55,13 +55,15 @@ function server(s: Server) {
   };
 }
 
-// The panels' code is loaded beside the screen's (see the side menu's test for an early tap).
+// The panels' and the goal figures' code is loaded beside the screen's (see the side menu's test
+// for an early tap).
 beforeAll(async () => {
   await Promise.all([
     import('@/components/wyb-popup/WybPopup.vue'),
     import('@/components/user-box/UserBox.vue'),
     import('./parts/RecipeSheets.vue'),
     import('./parts/ProfileSheet.vue'),
+    import('./parts/GoalFigures.vue'),
   ]);
 });
 
