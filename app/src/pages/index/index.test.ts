@@ -55,8 +55,8 @@ function server(s: Server) {
   };
 }
 
-// The panels' and the goal figures' code is loaded beside the screen's (see the side menu's test
-// for an early tap).
+// The panels', the goal figures' and the diet suggestion's code is loaded beside the screen's (see
+// the side menu's test for an early tap).
 beforeAll(async () => {
   await Promise.all([
     import('@/components/wyb-popup/WybPopup.vue'),
@@ -64,6 +64,7 @@ beforeAll(async () => {
     import('./parts/RecipeSheets.vue'),
     import('./parts/ProfileSheet.vue'),
     import('./parts/GoalFigures.vue'),
+    import('./parts/DietSuggestion.vue'),
   ]);
 });
 
