@@ -7,7 +7,8 @@
  * one instance and 150 to the balancer. The two sides take turns, BENCH_ROUNDS (default 3) times
  * BENCH_SECONDS (default 4) each, and the medians are compared, so that other work on a busy
  * machine weighs on both alike; BENCH_WORKERS (default 3) threads send the requests. BENCH_PG_PORT
- * picks the cluster's port.
+ * picks the cluster's port. The instances run the built server with `npm start`'s Node settings,
+ * as production does (built first); BENCH_SCALE_SERVER=source runs the source through tsx instead.
  */
 import autocannon from 'autocannon';
 import { missingTools, startDeployment } from '../server/test/scale-out-cluster.js';
@@ -25,7 +26,11 @@ if (missing.length > 0) {
   process.exit(0);
 }
 
-const deployment = await startDeployment(3, { postgres: Number(process.env.BENCH_PG_PORT) || undefined });
+const deployment = await startDeployment(
+  3,
+  { postgres: Number(process.env.BENCH_PG_PORT) || undefined },
+  process.env.BENCH_SCALE_SERVER === 'source' ? 'source' : 'compiled',
+);
 try {
   const post = async (path: string, body: string, type: string) =>
     (await (
@@ -76,7 +81,7 @@ try {
     return result;
   };
   console.log(
-    `Scale-out throughput on one PostgreSQL: 3 instances behind HAProxy vs one instance directly, ${CONNECTIONS} connections per instance, medians of ${ROUNDS} turns of ${SECONDS} s`,
+    `Scale-out throughput on one PostgreSQL: 3 instances behind HAProxy vs one instance directly (${process.env.BENCH_SCALE_SERVER === 'source' ? 'the source through tsx' : 'the built server'}), ${CONNECTIONS} connections per instance, medians of ${ROUNDS} turns of ${SECONDS} s`,
   );
   for (const [name, path, headers, key] of routes) {
     // Warm both sides (statement caches, the JIT) before measuring.

@@ -4,7 +4,15 @@
  * their own on it, S3-compatible object storage for their uploads (s3rver) and HAProxy in front.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -141,7 +149,26 @@ export async function startObjectStorage(): Promise<{
   };
 }
 
-/** One server process (the source run by tsx, as `npm run dev -w server` does). */
+/** How an instance runs: the source through tsx (as `npm run dev -w server`), or the build (`npm start`). */
+export type InstanceRun = 'source' | 'compiled';
+
+/**
+ * Builds the server (server/dist, as `npm start` does before it starts) and gives Node's arguments
+ * of `npm start -w server`, read from its script, so that the instances run what production runs.
+ */
+export function buildServer(): string[] {
+  const built = spawnSync(process.execPath, ['build.mjs'], { cwd: SERVER_DIR, encoding: 'utf8' });
+  if (built.status !== 0) throw new Error(`The server build failed: ${built.stderr || built.stdout}`);
+  const { scripts } = JSON.parse(readFileSync(join(SERVER_DIR, 'package.json'), 'utf8')) as {
+    scripts: { start: string };
+  };
+  const [node, ...args] = scripts.start.trim().split(/\s+/);
+  if (node !== 'node' || !args.at(-1)?.endsWith('.js'))
+    throw new Error(`The server's start script is not "node … file.js": ${scripts.start}`);
+  return args;
+}
+
+/** One server process: the source run by tsx, or the built server (`nodeArgs` from `buildServer`). */
 export class Instance {
   exited: number | null | undefined;
   output = '';
@@ -165,9 +192,9 @@ export class Instance {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  static async start(port: number, env: Record<string, string>): Promise<Instance> {
+  static async start(port: number, env: Record<string, string>, nodeArgs?: string[]): Promise<Instance> {
     const dataDir = mkdtempSync(join(tmpdir(), 'tavuno-scale-data-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, nodeArgs ?? ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
       env: {
         ...process.env,
@@ -213,6 +240,8 @@ export async function startHaproxy(port: number, backends: number[]): Promise<{ 
     [
       'global',
       '  maxconn 4096',
+      // About one core's work here: a thread per core of the machine would only contend.
+      '  nbthread 4',
       'defaults',
       '  mode http',
       '  timeout connect 2s',
@@ -223,6 +252,9 @@ export async function startHaproxy(port: number, backends: number[]): Promise<{ 
       '  default_backend instances',
       'backend instances',
       '  balance roundrobin',
+      // Any idle connection to an instance carries the next request: the instances keep no state
+      // per connection.
+      '  http-reuse always',
       '  option forwardfor',
       ...backends.map((p, i) => `  server s${i + 1} 127.0.0.1:${p}`),
       '',
@@ -272,7 +304,9 @@ export function instanceSettings(
 export async function startDeployment(
   count: number,
   ports: { postgres?: number; balancer?: number; instances?: number[] } = {},
+  run: InstanceRun = 'source',
 ) {
+  const nodeArgs = run === 'compiled' ? buildServer() : undefined;
   const postgres = await PostgresCluster.start(ports.postgres);
   const storage = await startObjectStorage();
   const env = instanceSettings(postgres.url, storage.settings);
@@ -286,8 +320,10 @@ export async function startDeployment(
   };
   let balancer: Awaited<ReturnType<typeof startHaproxy>> | undefined;
   try {
-    instances.push(await Instance.start(instancePorts[0]!, env));
-    instances.push(...(await Promise.all(instancePorts.slice(1, count).map((p) => Instance.start(p, env)))));
+    instances.push(await Instance.start(instancePorts[0]!, env, nodeArgs));
+    instances.push(
+      ...(await Promise.all(instancePorts.slice(1, count).map((p) => Instance.start(p, env, nodeArgs)))),
+    );
     balancer = await startHaproxy(ports.balancer ?? (await freePort()), instancePorts.slice(0, count));
   } catch (error) {
     await stop();

@@ -105,6 +105,32 @@ describe.skipIf(!runs)('three instances on one PostgreSQL behind a load balancer
         expect((await call(instance.url, '/user/api/v1/info/currentUserInfo', { token })).code).toBe(200);
   });
 
+  it('a change of youth mode holds on every instance at once (read with each request, never kept)', async () => {
+    const token = tokens[0]!;
+    const feedTotal = async (url: string) =>
+      (
+        await call<{ total: number }>(url, '/user/api/v1/user/social/query?keyword=&page=1&pageSize=8', {
+          token,
+        })
+      ).data.total;
+    const everyone = await feedTotal(lb);
+    const forMinors = await count('SELECT count(*) AS n FROM social_posts WHERE minor_safe = 1', []);
+    expect(forMinors).toBeLessThan(everyone);
+    // Turned on through one instance and off through another, the next page of each follows.
+    for (const [through, on] of [
+      [deployment.instances[0]!, 1],
+      [deployment.instances[1]!, 0],
+    ] as const) {
+      const set = await call(through.url, '/user/api/v1/info/youth/config/setting', {
+        token,
+        form: { youthMode: String(on) },
+      });
+      expect(set.code).toBe(200);
+      for (const instance of deployment.instances)
+        expect(await feedTotal(instance.url)).toBe(on ? forMinors : everyone);
+    }
+  });
+
   it('concurrent weight saves, likes and cart changes through the balancer all count, exactly', async () => {
     const feed = await call<{ list: { socialId: number }[] }>(
       lb,
