@@ -48,6 +48,13 @@ await build({
   base: './',
   logLevel: 'warn',
   configFile: false,
+  // Vue built as the app builds it: the app's Vue plugin turns the Options API off (no component
+  // uses it), and left on here it made the bare pages' Vue about 2.3 KB gzip larger than the app's.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   // the message steps' page imports the app's own modules
   resolve: { alias: { '@': join(root, 'app/src') } },
   build: {
